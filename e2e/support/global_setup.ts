@@ -1,0 +1,21 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error plain JavaScript module without types
+import { startApiDouble } from '../../dev/api/server.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { startStaticServer } from '../../scripts/static_server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const apiPort = Number(process.env.KAVERO_E2E_API_PORT);
+  const appPort = Number(process.env.KAVERO_E2E_APP_PORT);
+  if (!apiPort || !appPort) throw new Error('run the browser tests with `npm run e2e` (it builds the app for the double first)');
+  const api = await startApiDouble({ port: apiPort, quiet: true });
+  const app = await startStaticServer({ root: path.join(root, 'dist'), devRoot: path.join(root, 'dist-dev'), port: appPort });
+  process.env.KAVERO_E2E_API_ORIGIN = api.origin;
+  process.env.KAVERO_E2E_APP_ORIGIN = app.origin;
+  return async () => {
+    await Promise.allSettled([api.close(), app.close()]);
+  };
+}

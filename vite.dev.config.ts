@@ -1,0 +1,35 @@
+// Dev-only pages (component gallery, test harnesses): built into dist-dev, never into dist.
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
+import path from 'node:path';
+import { readBuildSettings } from './vite_settings.ts';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const root = fileURLToPath(new URL('./dev', import.meta.url));
+
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [react()],
+  resolve: { alias: { '@': src } },
+  define: {
+    __KAVERO_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+  },
+  server: { fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
+  build: {
+    outDir: fileURLToPath(new URL('./dist-dev', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      // Every dev page: dev/<name>/index.html (the API double has none).
+      input: Object.fromEntries(
+        fs
+          .readdirSync(root, { withFileTypes: true })
+          .filter((d) => d.isDirectory() && fs.existsSync(path.join(root, d.name, 'index.html')))
+          .map((d) => [d.name, path.join(root, d.name, 'index.html')]),
+      ),
+    },
+  },
+});
