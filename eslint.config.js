@@ -32,6 +32,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may drive the local API double.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['dev/**/*.{mjs,js}', 'scripts/**/*.{mjs,js}', '*.config.{js,ts}', 'e2e/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },

@@ -1,8 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-// @ts-expect-error plain JavaScript module without types
 import { startApiDouble } from '../../dev/api/server.mjs';
-// @ts-expect-error plain JavaScript module without types
 import { startStaticServer } from '../../scripts/static_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

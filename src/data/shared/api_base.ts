@@ -1,12 +1,8 @@
 // The API base: the build-time URL made usable, and the same-origin test that decides where tokens may go.
 import { buildSetting } from '@/config/build_settings';
+import { FormatError } from '@/domain/shared/format_error';
 
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+export { FormatError };
 
 export const API_BASE_URL_INVALID = 'API_BASE_URL_INVALID';
 

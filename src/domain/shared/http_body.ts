@@ -1,4 +1,5 @@
-// Reply bodies are decoded by the charset they declare; utf-8 when none is given.
+// Reply bodies are decoded by the charset they declare. Without one, JSON is UTF-8 and any other type is
+// ISO-8859-1, byte for byte (the browser's "latin1" label means windows-1252, so that case is done here).
 
 export class BodyDecodingError extends Error {
   constructor(message: string) {
@@ -6,6 +7,8 @@ export class BodyDecodingError extends Error {
     this.name = 'BodyDecodingError';
   }
 }
+
+const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso_8859-1', 'iso8859-1', 'iso-ir-100', 'csisolatin1']);
 
 export function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
@@ -20,8 +23,20 @@ export function charsetOf(contentType: string | null | undefined): string | null
   return null;
 }
 
+export function mediaTypeOf(contentType: string | null | undefined): string {
+  return (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return out;
+}
+
 export function decodeResponseText(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = charsetOf(contentType) ?? 'utf-8';
+  const declared = charsetOf(contentType);
+  const charset = declared ?? (mediaTypeOf(contentType) === 'application/json' ? 'utf-8' : 'iso-8859-1');
+  if (LATIN1.has(charset)) return latin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset, { fatal: true });

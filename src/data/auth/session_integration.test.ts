@@ -1,0 +1,151 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startApiDouble } from '../../../dev/api/server.mjs';
+import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { SessionController } from '@/application/auth/session_controller';
+import { SessionRefreshRejectedException } from '@/domain/auth/session_repository';
+import { TestClock } from '@/application/auth/session_test_kit';
+import { FetchHttpClient } from '@/platform/http_transport';
+import { openSecureStore } from '@/platform/secure_store';
+import { AuthenticatedHttpClient } from './authenticated_http_client';
+import { HttpSessionRepository } from './http_session_repository';
+import { SecureSessionTokenStorage } from './secure_session_token_storage';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+const PHONE = '+989123456789';
+const SALON_ID = '6f1c2b7e-9d4a-4c3b-8e2f-1a2b3c4d5e6f';
+let api: { origin: string; baseUrl: string; close(): Promise<void> | void };
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${api.origin}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return text === '' ? null : JSON.parse(text);
+}
+
+beforeAll(async () => {
+  api = await startApiDouble();
+});
+
+afterAll(async () => {
+  await api.close();
+});
+
+beforeEach(async () => {
+  overrideBuildSettingsForTest({ API_BASE_URL: api.baseUrl });
+  await control('POST', '/__test/reset');
+  await control('POST', '/__test/settings', { accessTokenSeconds: 16 });
+});
+
+describe('the session over real HTTP', () => {
+  it('requests, verifies, refreshes after the access token lapses, recovers from a 401 and signs out', async () => {
+    const clock = new TestClock(Date.now());
+    const repository = new HttpSessionRepository({
+      client: new FetchHttpClient(),
+      clock: clock.now,
+      attributionLoader: async () => ({ src: 'instagram', ref: 'friend_12', salonId: SALON_ID }),
+    });
+    const storage = new SecureSessionTokenStorage();
+    const session = new SessionController({ repository, storage, clock: clock.now });
+    const client = new AuthenticatedHttpClient(session, new FetchHttpClient());
+    const profileUrl = new URL('customer/profile/me', api.baseUrl).toString();
+
+    expect(await session.ensureRestored()).toBe(false);
+    await session.requestCode('۰۹۱۲ ۳۴۵-۶۷۸۹');
+    expect(session.state).toMatchObject({ status: 'requestingCode', phoneNumber: PHONE, errorCode: null });
+    const { code } = (await control('GET', `/__test/otp?phoneNumber=${encodeURIComponent(PHONE)}`)) as { code: string };
+
+    await session.verifyCode(code);
+    expect(session.state.status).toBe('signedIn');
+    expect(session.isNewUser).toBe(true);
+    expect(session.accountId).toMatch(/^[0-9a-f-]{36}$/);
+    const signedIn = await storage.read();
+    expect(signedIn?.accessExpiresAt.getTime()).toBe(clock.ms + 16_000);
+
+    expect((await client.send({ method: 'GET', url: profileUrl, headers: { Accept: 'application/json' } })).status).toBe(200);
+
+    // 15 seconds or less left: the next request refreshes first.
+    clock.advance(1_500);
+    expect((await client.send({ method: 'GET', url: profileUrl })).status).toBe(200);
+    const refreshed = await storage.read();
+    expect(refreshed?.refreshToken).not.toBe(signedIn?.refreshToken);
+
+    // The server's clock runs past the token while the app still counts it usable: one 401, one refresh, one resend.
+    await control('POST', '/__test/settings', { now: new Date(Date.now() + 20_000).toISOString() });
+    expect((await client.send({ method: 'GET', url: profileUrl })).status).toBe(200);
+    const replaced = await storage.read();
+
+    await session.signOut();
+    expect(session.state.status).toBe('signedOut');
+    expect(await openSecureStore('kavero_customer_session').read('kavero.customer.session.v1')).toBeNull();
+
+    const log = (await control('GET', '/__test/log')) as LoggedRequest[];
+    expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST auth/otp/request',
+      'POST auth/otp/verify',
+      'GET customer/profile/me',
+      'POST auth/session/refresh',
+      'GET customer/profile/me',
+      'GET customer/profile/me',
+      'POST auth/session/refresh',
+      'GET customer/profile/me',
+      'POST auth/session/logout',
+    ]);
+    const [request, verify, firstGet, refresh, secondGet, refusedGet, secondRefresh, resentGet, logout] = log as [
+      LoggedRequest, LoggedRequest, LoggedRequest, LoggedRequest, LoggedRequest, LoggedRequest, LoggedRequest, LoggedRequest, LoggedRequest,
+    ];
+    for (const call of [request, verify, refresh, secondRefresh, logout]) {
+      expect(call.headers['content-type']).toBe('application/json');
+      expect(call.headers['accept']).toBe('application/json');
+      expect(call.headers['authorization']).toBeUndefined();
+    }
+    expect(request.body).toBe('{"phoneNumber":"+989123456789"}');
+    expect(verify.body).toBe(`{"phoneNumber":"+989123456789","code":"${code}","src":"instagram","ref":"friend_12","salonId":"${SALON_ID}"}`);
+    expect(refresh.body).toBe(JSON.stringify({ refreshToken: signedIn?.refreshToken }));
+    expect(firstGet.headers['authorization']).toBe(`Bearer ${signedIn?.accessToken}`);
+    expect(secondGet.headers['authorization']).toBe(`Bearer ${refreshed?.accessToken}`);
+    expect(refusedGet.headers['authorization']).toBe(`Bearer ${refreshed?.accessToken}`);
+    expect(resentGet.headers['authorization']).not.toBe(refusedGet.headers['authorization']);
+    expect(secondRefresh.body).toBe(JSON.stringify({ refreshToken: refreshed?.refreshToken }));
+    expect(resentGet.headers['authorization']).toBe(`Bearer ${replaced?.accessToken}`);
+    expect(logout.body).toBe(JSON.stringify({ refreshToken: replaced?.refreshToken }));
+
+    // The revoked refresh token is refused from now on.
+    expect(await session.accessToken()).toBeNull();
+    await expect(repository.refresh(replaced!.refreshToken)).rejects.toBeInstanceOf(SessionRefreshRejectedException);
+  });
+
+  it('reports the wait of a rate-limited code request and the offline verification', async () => {
+    const session = new SessionController({
+      repository: new HttpSessionRepository({ client: new FetchHttpClient() }),
+      storage: new SecureSessionTokenStorage(),
+    });
+    await control('POST', '/__test/faults', {
+      method: 'POST',
+      path: 'auth/otp/request',
+      count: 1,
+      status: 429,
+      body: '{"code":"OTP_RATE_LIMITED"}',
+      headers: { 'Retry-After': '45' },
+    });
+    await session.requestCode('09123456789');
+    expect(session.state).toMatchObject({ status: 'signedOut', errorCode: 'OTP_RATE_LIMITED', retryAfter: 45_000 });
+
+    await session.requestCode('09123456789');
+    expect(session.state.status).toBe('requestingCode');
+    await control('POST', '/__test/faults', { method: 'POST', path: 'auth/otp/verify', count: 1, drop: true });
+    await session.verifyCode('123456');
+    expect(session.state).toMatchObject({ status: 'requestingCode', errorCode: 'OTP_VERIFY_OFFLINE' });
+  });
+});

@@ -1,0 +1,54 @@
+// Exclusive work across the tabs of one browser profile, over the Web Locks API.
+
+/** Runs `task` while holding the lock `name`; other holders of the same name wait their turn. */
+export type WebLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+
+/** The part of `LockManager` used here. */
+export interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+function browserLocks(): LockManagerLike | undefined {
+  const nav = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator;
+  return nav?.locks && typeof nav.locks.request === 'function' ? nav.locks : undefined;
+}
+
+/**
+ * A lock over the given lock manager (the browser's by default). Where there is none, the task runs
+ * at once: in-tab callers are expected to serialise their own work.
+ */
+export function createWebLock(locks: LockManagerLike | undefined = browserLocks()): WebLock {
+  if (!locks) return (_name, task) => task();
+  return async (name, task) => {
+    let started = false;
+    try {
+      return await locks.request(name, () => {
+        started = true;
+        return task();
+      });
+    } catch (error) {
+      // A page that may not take locks (e.g. an opaque origin) still gets its work done.
+      if (started) throw error;
+      return task();
+    }
+  };
+}
+
+/** A lock manager confined to this page, for tests and for sharing one order among callers here. */
+export class LocalLockManager implements LockManagerLike {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(name) ?? Promise.resolve();
+    const run = previous.then(callback, callback);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.set(name, tail);
+    void tail.then(() => {
+      if (this.tails.get(name) === tail) this.tails.delete(name);
+    });
+    return run;
+  }
+}
