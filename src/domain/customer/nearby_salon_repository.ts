@@ -1,0 +1,17 @@
+import type { NearbySalon, NearbySalonSearchFilters, NearbySalonSearchLocation } from './nearby_salon';
+
+export interface NearbySalonSearchRequest {
+  readonly filters: NearbySalonSearchFilters;
+  /** Page size. */
+  readonly limit: number;
+  readonly location: NearbySalonSearchLocation;
+  readonly radiusMeters: number;
+}
+
+export interface NearbySalonRepository {
+  /**
+   * One page of salons in the server's order. Fails only with `NearbySalonDataException` or
+   * `NearbySalonSearchTooBroadException`.
+   */
+  search(request: NearbySalonSearchRequest): Promise<readonly NearbySalon[]>;
+}
