@@ -1,0 +1,138 @@
+// @ts-check
+// Everything the double remembers between calls. A reset replaces the whole state with a fresh one.
+import { randomBytes } from 'node:crypto';
+import { DEMO_CUSTOMER, DEMO_VISITS, demoUuid, salonById } from './demo_data.mjs';
+
+export const DEFAULT_ACCESS_TOKEN_SECONDS = 900;
+export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
+
+/**
+ * @typedef {object} Customer
+ * @property {string} id version-4 UUID, the "sub" of its access tokens
+ * @property {string} phoneNumber
+ * @property {string | null} displayName
+ * @property {'MALE' | 'FEMALE' | null} gender
+ * @property {number} createdAtMs
+ *
+ * @typedef {object} CustomerReview
+ * @property {string} id
+ * @property {number} rating
+ * @property {string | null} comment
+ * @property {number} createdAtMs
+ * @property {number} updatedAtMs
+ *
+ * @typedef {object} Appointment
+ * @property {string} id
+ * @property {string} customerId
+ * @property {string} branchId
+ * @property {string} serviceId
+ * @property {string | null} staffMemberId
+ * @property {number} startsAtMs
+ * @property {number} endsAtMs
+ * @property {'PENDING' | 'CONFIRMED' | 'AWAITING_PAYMENT' | 'COMPLETED' | 'CANCELLED' | 'NO_SHOW'} status
+ * @property {CustomerReview | null} review
+ *
+ * @typedef {object} LoggedRequest
+ * @property {string} method
+ * @property {string} path after "/v1/"
+ * @property {string} query raw, without "?"
+ * @property {Record<string, string>} headers lower-case names
+ * @property {string} body raw text
+ *
+ * @typedef {object} Fault
+ * @property {string | null} method null: any method
+ * @property {string} path after "/v1/", or an absolute path beginning with "/"
+ * @property {number} remaining
+ * @property {number | null} status
+ * @property {string | null} body
+ * @property {Record<string, string>} headers
+ * @property {number} delayMs
+ * @property {boolean} drop
+ * @property {boolean} malformed
+ *
+ * @typedef {object} Settings
+ * @property {number} accessTokenSeconds
+ * @property {number} refreshTokenSeconds
+ * @property {number} clockOffsetMs added to the machine's clock
+ *
+ * @typedef {object} ApiState
+ * @property {Settings} settings
+ * @property {() => number} now the double's clock, in epoch milliseconds
+ * @property {number} epochMs the clock when the state was made; demo times count back from it
+ * @property {Buffer} tokenKey signs access tokens
+ * @property {Map<string, Customer>} customers by id
+ * @property {Map<string, string>} customerIdsByPhone
+ * @property {Map<string, { code: string, expiresAtMs: number, attemptsLeft: number }>} otpCodes open codes by phone number
+ * @property {Map<string, string>} lastOtp the last code sent to each number, used or not
+ * @property {Map<string, number[]>} otpRequests times of recent code requests by phone number
+ * @property {Map<string, { customerId: string, revoked: boolean }>} sessions token families by id
+ * @property {Map<string, { familyId: string, expiresAtMs: number, rotated: boolean }>} refreshTokens by SHA-256 of the token
+ * @property {Map<string, { familyId: string, customerId: string, expiresAtMs: number }>} accessTokens by token id ("jti")
+ * @property {unknown[]} analyticsBatches posted bodies, oldest first
+ * @property {unknown[]} clientErrors posted crash reports, oldest first
+ * @property {Map<string, { customerId: string, installationId: string, channel: string, appSurface: string, token: string, updatedAtMs: number }>} pushEndpoints
+ * @property {Map<string, Appointment>} appointments by id
+ * @property {LoggedRequest[]} log
+ * @property {Fault[]} faults
+ */
+
+/** @returns {ApiState} */
+export function createState() {
+  /** @type {Settings} */
+  const settings = {
+    accessTokenSeconds: DEFAULT_ACCESS_TOKEN_SECONDS,
+    refreshTokenSeconds: DEFAULT_REFRESH_TOKEN_SECONDS,
+    clockOffsetMs: 0,
+  };
+  const now = () => Date.now() + settings.clockOffsetMs;
+  const epochMs = now();
+  /** @type {ApiState} */
+  const state = {
+    settings,
+    now,
+    epochMs,
+    tokenKey: randomBytes(32),
+    customers: new Map(),
+    customerIdsByPhone: new Map(),
+    otpCodes: new Map(),
+    lastOtp: new Map(),
+    otpRequests: new Map(),
+    sessions: new Map(),
+    refreshTokens: new Map(),
+    accessTokens: new Map(),
+    analyticsBatches: [],
+    clientErrors: [],
+    pushEndpoints: new Map(),
+    appointments: new Map(),
+    log: [],
+    faults: [],
+  };
+  seedReturningCustomer(state);
+  return state;
+}
+
+/** @param {ApiState} state */
+function seedReturningCustomer(state) {
+  const customer = { ...DEMO_CUSTOMER, createdAtMs: state.epochMs - 90 * 86_400_000 };
+  state.customers.set(customer.id, customer);
+  state.customerIdsByPhone.set(customer.phoneNumber, customer.id);
+  for (const visit of DEMO_VISITS) {
+    const salon = salonById(visit.branchId);
+    const service = salon?.services.find((s) => s.serviceId === visit.serviceId);
+    const startsAtMs = state.epochMs - visit.startAgeMinutes * 60_000;
+    const reviewAt = visit.review ? state.epochMs - visit.review.ageMinutes * 60_000 : 0;
+    state.appointments.set(visit.id, {
+      id: visit.id,
+      customerId: customer.id,
+      branchId: visit.branchId,
+      serviceId: visit.serviceId,
+      staffMemberId: visit.staffMemberId,
+      startsAtMs,
+      endsAtMs: startsAtMs + (service?.durationMinutes ?? 30) * 60_000,
+      status: 'COMPLETED',
+      review: visit.review
+        ? { id: demoUuid(`${visit.id}:review`), rating: visit.review.rating, comment: visit.review.comment, createdAtMs: reviewAt, updatedAtMs: reviewAt }
+        : null,
+    });
+  }
+}
