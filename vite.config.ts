@@ -12,7 +12,7 @@ export default defineConfig({
     __KAVERO_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
   },
   build: {
-    outDir: 'dist',
+    outDir: process.env.KAVERO_OUT_DIR || 'dist',
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 2000,

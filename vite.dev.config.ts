@@ -19,7 +19,7 @@ export default defineConfig({
   },
   server: { fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
   build: {
-    outDir: fileURLToPath(new URL('./dist-dev', import.meta.url)),
+    outDir: process.env.KAVERO_DEV_OUT_DIR || fileURLToPath(new URL('./dist-dev', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
     rollupOptions: {

@@ -13,8 +13,25 @@ export function run(cmd, args, env = {}) {
   console.log(`\n> ${cmd} ${args.join(' ')}`);
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) {
-    console.error(`${cmd} ${args.join(' ')} failed (${result.status ?? result.signal})`);
-    process.exit(result.status ?? 1);
+    throw new CommandFailed(`${cmd} ${args.join(' ')} failed (${result.status ?? result.signal})`, result.status ?? 1);
+  }
+}
+
+export class CommandFailed extends Error {
+  /** @param {string} message @param {number} exitCode */
+  constructor(message, exitCode) {
+    super(message);
+    this.exitCode = exitCode;
+  }
+}
+
+/** Runs a script body, turning a failed step into its exit code. @param {() => Promise<void>} body */
+export async function main(body) {
+  try {
+    await body();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(error instanceof CommandFailed ? error.exitCode : 1);
   }
 }
 

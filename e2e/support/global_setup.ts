@@ -10,7 +10,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appPort = Number(process.env.KAVERO_E2E_APP_PORT);
   if (!apiPort || !appPort) throw new Error('run the browser tests with `npm run e2e` (it builds the app for the double first)');
   const api = await startApiDouble({ port: apiPort, quiet: true });
-  const app = await startStaticServer({ root: path.join(root, 'dist'), devRoot: path.join(root, 'dist-dev'), port: appPort });
+  const dist = process.env.KAVERO_OUT_DIR || path.join(root, 'dist');
+  const distDev = process.env.KAVERO_DEV_OUT_DIR || path.join(root, 'dist-dev');
+  const app = await startStaticServer({ root: dist, devRoot: distDev, port: appPort });
   process.env.KAVERO_E2E_API_ORIGIN = api.origin;
   process.env.KAVERO_E2E_APP_ORIGIN = app.origin;
   return async () => {
