@@ -1,0 +1,335 @@
+// The app's top-level page frame with its navigation between a few destinations: a bottom navigation bar on phones,
+// a dark navigation rail with the brand mark from 900 pixels, an extended rail from 1200 when text is not strongly
+// enlarged. It owns no state: the caller says what is selected and hears what is chosen.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useSnackBarClearance } from '@/platform/navigator/navigator';
+import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
+import { ZelvioMark } from '@/presentation/shared/zelvio_mark';
+import { withAlpha } from '@/presentation/theme/kavero_color';
+import { cssCurve, KAVERO_CURVES, useKaveroMotion } from '@/presentation/theme/kavero_motion';
+import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
+
+export interface AdaptiveNavigationDestination {
+  /** The icon when not selected. */
+  readonly icon: ReactNode;
+  readonly selectedIcon: ReactNode;
+  readonly label: string;
+  readonly testKey?: string;
+}
+
+export interface AdaptiveNavigationScaffoldProps {
+  readonly selectedIndex: number;
+  /** Runs when a destination is chosen, the selected one included. */
+  readonly onSelect: (index: number) => void;
+  readonly destinations: readonly AdaptiveNavigationDestination[];
+  readonly body: ReactNode;
+  readonly appBar?: ReactNode;
+  readonly floatingActionButton?: ReactNode;
+  /** Accessible name of the navigation landmark. */
+  readonly navigationLabel?: string;
+  readonly testKey?: string;
+}
+
+export const WIDE_LAYOUT_MIN_WIDTH = 900;
+export const EXTENDED_RAIL_MIN_WIDTH = 1200;
+export const EXTENDED_RAIL_MAX_TEXT_SCALE = 1.6;
+
+export type AdaptiveNavigationLayout = 'bottomBar' | 'rail' | 'extendedRail';
+
+/** The layout for the width offered to the scaffold and the text scale. */
+export function adaptiveNavigationLayout(width: number, textScale: number): AdaptiveNavigationLayout {
+  if (width < WIDE_LAYOUT_MIN_WIDTH) return 'bottomBar';
+  return width >= EXTENDED_RAIL_MIN_WIDTH && textScale < EXTENDED_RAIL_MAX_TEXT_SCALE ? 'extendedRail' : 'rail';
+}
+
+const BAR_HEIGHT = 76;
+const RAIL_WIDTH = 92;
+const EXTENDED_RAIL_WIDTH = 256;
+const INDICATOR_MOTION_MS = 380;
+// The dark theme's indicator: the light theme's primary.
+const DARK_INDICATOR = '#0E4F48';
+const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+
+export function AdaptiveNavigationScaffold(props: AdaptiveNavigationScaffoldProps) {
+  const { body, appBar, floatingActionButton, testKey } = props;
+  const media = useMediaSettings();
+  const { ref, width } = useAvailableWidth();
+  const layout = adaptiveNavigationLayout(width ?? media.width, media.textScale);
+  const wide = layout !== 'bottomBar';
+  useSnackBarClearance(wide ? 0 : BAR_HEIGHT);
+
+  const fab = floatingActionButton === undefined ? null : (
+    <Box
+      sx={{
+        position: 'absolute',
+        insetInlineEnd: 16,
+        bottom: wide ? `calc(16px + ${SAFE_BOTTOM})` : `calc(${BAR_HEIGHT + 16}px + ${SAFE_BOTTOM})`,
+        zIndex: 2,
+      }}
+    >
+      {floatingActionButton}
+    </Box>
+  );
+
+  return (
+    <Box
+      ref={ref}
+      data-testid={testKey}
+      data-layout={layout}
+      sx={{ position: 'relative', height: '100%', width: '100%', display: 'flex', flexDirection: wide ? 'row' : 'column', minHeight: 0 }}
+    >
+      {wide ? (
+        <WideShell {...props} extended={layout === 'extendedRail'} />
+      ) : (
+        <>
+          {appBar !== undefined && <Box sx={{ flex: 'none', pt: SAFE_TOP }}>{appBar}</Box>}
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+          <CompactNavigation {...props} />
+        </>
+      )}
+      {fab}
+    </Box>
+  );
+}
+
+type NavigationProps = Pick<
+  AdaptiveNavigationScaffoldProps,
+  'selectedIndex' | 'onSelect' | 'destinations' | 'navigationLabel'
+>;
+
+function CompactNavigation({ selectedIndex, onSelect, destinations, navigationLabel }: NavigationProps) {
+  const scheme = useKaveroColorScheme();
+  const brand = useKaveroBrand();
+  const { highContrast } = useMediaSettings();
+  const motion = useKaveroMotion();
+  const dark = scheme.brightness === 'dark';
+  const indicator = dark ? DARK_INDICATOR : brand.night;
+  const indicatorMs = motion.of(INDICATOR_MOTION_MS);
+  return (
+    <Box
+      data-testid="adaptive-bottom-surface"
+      sx={{ flex: 'none', backgroundColor: withAlpha(scheme.surface, 0.97), borderTop: `1px solid ${scheme.outlineVariant}`, pb: SAFE_BOTTOM }}
+    >
+      <Box
+        component="nav"
+        aria-label={navigationLabel}
+        data-testid="adaptive-bottom-navigation"
+        sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'stretch', backgroundColor: 'transparent' }}
+      >
+        {destinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <ButtonBase
+              key={index}
+              data-testid={destination.testKey}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSelect(index)}
+              disableRipple
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+                gap: '4px',
+                color: selected ? scheme.onSurface : scheme.onSurfaceVariant,
+                '&:hover .kavero-nav-state': { opacity: 0.08 },
+                '&:active .kavero-nav-state': { opacity: 0.12 },
+                '&.Mui-focusVisible .kavero-nav-state': { opacity: 0.12 },
+                '&.Mui-focusVisible .kavero-nav-pill': { outline: `2px solid ${scheme.primary}`, outlineOffset: '2px' },
+              }}
+            >
+              <Box className="kavero-nav-pill" sx={{ position: 'relative', width: 64, height: 32, borderRadius: '16px', display: 'grid', placeItems: 'center' }}>
+                <Indicator colour={indicator} radius={16} selected={selected} highContrast={highContrast} brass={brand.brass} ms={indicatorMs} />
+                <StateLayer radius={16} />
+                <Box
+                  sx={{
+                    position: 'relative',
+                    display: 'grid',
+                    placeItems: 'center',
+                    fontSize: 22,
+                    color: selected ? brand.onNight : scheme.onSurfaceVariant,
+                    '& .MuiSvgIcon-root': { fontSize: 22 },
+                  }}
+                >
+                  {selected ? destination.selectedIcon : destination.icon}
+                </Box>
+              </Box>
+              <NavigationLabel>{destination.label}</NavigationLabel>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function WideShell({
+  selectedIndex,
+  onSelect,
+  destinations,
+  navigationLabel,
+  appBar,
+  body,
+  extended,
+}: AdaptiveNavigationScaffoldProps & { readonly extended: boolean }) {
+  const scheme = useKaveroColorScheme();
+  const brand = useKaveroBrand();
+  const { highContrast } = useMediaSettings();
+  const motion = useKaveroMotion();
+  const dark = scheme.brightness === 'dark';
+  const indicator = dark ? DARK_INDICATOR : brand.pine;
+  const indicatorMs = motion.of(INDICATOR_MOTION_MS);
+  return (
+    <>
+      <Box
+        data-testid="adaptive-rail-surface"
+        sx={{ flex: 'none', display: 'flex', backgroundColor: brand.night, pt: SAFE_TOP, pb: SAFE_BOTTOM, minHeight: 0 }}
+      >
+        <Box
+          component="nav"
+          aria-label={navigationLabel}
+          data-testid="adaptive-navigation-rail"
+          data-extended={extended ? 'true' : 'false'}
+          sx={{
+            width: extended ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH,
+            minWidth: RAIL_WIDTH,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            backgroundColor: 'transparent',
+            overflowY: 'auto',
+          }}
+        >
+          <Box aria-hidden sx={{ flex: 'none', display: 'flex', justifyContent: 'center', p: '26px 16px 22px 16px', mt: '8px' }}>
+            <Box
+              data-testid="adaptive-rail-brand-frame"
+              sx={{ width: 48, height: 48, borderRadius: '15px', backgroundColor: brand.brass, display: 'grid', placeItems: 'center' }}
+            >
+              <ZelvioMark color={brand.night} size={30} />
+            </Box>
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {/* Group alignment −0.82: the destinations gather near the top. */}
+            <Box sx={{ flexGrow: 0.09, flexShrink: 1 }} />
+            {destinations.map((destination, index) => {
+              const selected = index === selectedIndex;
+              return (
+                <ButtonBase
+                  key={index}
+                  data-testid={destination.testKey}
+                  aria-current={selected ? 'page' : undefined}
+                  onClick={() => onSelect(index)}
+                  disableRipple
+                  sx={{
+                    flex: 'none',
+                    display: 'flex',
+                    flexDirection: extended ? 'row' : 'column',
+                    justifyContent: extended ? 'flex-start' : 'center',
+                    alignItems: 'center',
+                    py: '4px',
+                    minHeight: extended ? 56 : 72,
+                    gap: extended ? 0 : '4px',
+                    color: selected ? brand.onNight : brand.onNightMuted,
+                    '&:hover .kavero-nav-state': { opacity: 0.08 },
+                    '&:active .kavero-nav-state': { opacity: 0.12 },
+                    '&.Mui-focusVisible .kavero-nav-state': { opacity: 0.12 },
+                    '&.Mui-focusVisible .kavero-nav-pill': { outline: `2px solid ${brand.brass}`, outlineOffset: '2px' },
+                  }}
+                >
+                  <Box sx={{ flex: 'none', width: RAIL_WIDTH, display: 'grid', placeItems: 'center' }}>
+                    <Box className="kavero-nav-pill" sx={{ position: 'relative', width: 56, height: 32, borderRadius: '14px', display: 'grid', placeItems: 'center' }}>
+                      <Indicator colour={indicator} radius={14} selected={selected} highContrast={highContrast} brass={brand.brass} ms={indicatorMs} />
+                      <StateLayer radius={14} />
+                      <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center', fontSize: 24, '& .MuiSvgIcon-root': { fontSize: 24 } }}>
+                        {selected ? destination.selectedIcon : destination.icon}
+                      </Box>
+                    </Box>
+                  </Box>
+                  <NavigationLabel colour={selected ? brand.onNight : brand.onNightMuted}>
+                    {destination.label}
+                  </NavigationLabel>
+                </ButtonBase>
+              );
+            })}
+            <Box sx={{ flexGrow: 0.91, flexShrink: 1 }} />
+          </Box>
+        </Box>
+      </Box>
+      {dark && <Box data-testid="adaptive-rail-hairline" sx={{ flex: 'none', width: '1px', alignSelf: 'stretch', backgroundColor: brand.line }} />}
+      <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {appBar !== undefined && <Box sx={{ flex: 'none', pt: SAFE_TOP }}>{appBar}</Box>}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+      </Box>
+    </>
+  );
+}
+
+function Indicator({
+  colour,
+  radius,
+  selected,
+  highContrast,
+  brass,
+  ms,
+}: {
+  readonly colour: string;
+  readonly radius: number;
+  readonly selected: boolean;
+  readonly highContrast: boolean;
+  readonly brass: string;
+  readonly ms: number;
+}) {
+  return (
+    <Box
+      aria-hidden
+      className="kavero-nav-indicator"
+      data-selected={selected ? 'true' : 'false'}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        borderRadius: `${radius}px`,
+        backgroundColor: colour,
+        border: highContrast ? `2px solid ${brass}` : 'none',
+        opacity: selected ? 1 : 0,
+        transform: selected ? 'scaleX(1)' : 'scaleX(0.4)',
+        transition: ms === 0 ? 'none' : `transform ${ms}ms ${cssCurve(KAVERO_CURVES.standard)}, opacity ${ms}ms ${cssCurve(KAVERO_CURVES.standard)}`,
+      }}
+    />
+  );
+}
+
+function StateLayer({ radius }: { readonly radius: number }) {
+  return (
+    <Box
+      aria-hidden
+      className="kavero-nav-state"
+      sx={{ position: 'absolute', inset: 0, borderRadius: `${radius}px`, backgroundColor: 'currentColor', opacity: 0 }}
+    />
+  );
+}
+
+function NavigationLabel({ colour, children }: { readonly colour?: string; readonly children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11.5,
+        fontWeight: 700,
+        lineHeight: 1.4,
+        color: colour ?? 'inherit',
+        maxWidth: '100%',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        px: '4px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
