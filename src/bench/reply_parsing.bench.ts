@@ -1,0 +1,49 @@
+// @vitest-environment node
+// Throughput of the hot reply readers on real replies of the local double: `npm run bench`.
+import { bench, describe } from 'vitest';
+import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
+import { HttpSalonDetailsRepository } from '@/data/customer/http_salon_details_repository';
+import { httpResponse, type HttpClient, type HttpResponse } from '@/platform/http_transport';
+import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
+import { visibleTiles } from '@/presentation/shared/map_tiles/kavero_map_tiles';
+import { startApiDouble } from '../../dev/api/server.mjs';
+import { DEFAULT_CENTER, DEMO_IDS } from '../../dev/api/demo_data.mjs';
+
+const api = await startApiDouble();
+async function capture(path: string): Promise<HttpResponse> {
+  const response = await fetch(`${api.baseUrl}${path}`);
+  return httpResponse(response.status, new Uint8Array(await response.arrayBuffer()), {
+    'content-type': response.headers.get('content-type') ?? 'application/json',
+  });
+}
+const nearbyReply = await capture(
+  `salons/nearby?latitude=${DEFAULT_CENTER.latitude}&longitude=${DEFAULT_CENTER.longitude}&radiusMeters=10000&limit=20&offset=0&sort=distance`,
+);
+const detailsReply = await capture(`salons/${DEMO_IDS.mainSalon}/details`);
+await api.close();
+
+overrideBuildSettingsForTest({ API_BASE_URL: 'https://api.bench.test/v1/' });
+const replying = (reply: HttpResponse): HttpClient => ({ send: async () => reply });
+const nearby = new HttpNearbySalonRepository(replying(nearbyReply));
+const details = new HttpSalonDetailsRepository(replying(detailsReply));
+const location = { latitude: DEFAULT_CENTER.latitude, longitude: DEFAULT_CENTER.longitude, label: '' };
+const filters = { query: '', offset: 0, sort: 'distance', minPriceRials: null, maxPriceRials: null, clientele: null } as const;
+
+describe('replies', () => {
+  bench('nearby page of 20 salons', async () => {
+    await nearby.search({ filters, limit: 20, location, radiusMeters: 10_000 });
+  });
+  bench('salon details', async () => {
+    await details.getDetails(DEMO_IDS.mainSalon);
+  });
+});
+
+describe('display', () => {
+  bench('price of 21 digits in tomans', () => {
+    PersianPriceFormatter.tomansFromRials('123456789012345678900');
+  });
+  bench('visible tiles of a phone screen', () => {
+    visibleTiles({ latitude: 36.8163, longitude: 50.8738 }, 14, { width: 412, height: 915 });
+  });
+});
