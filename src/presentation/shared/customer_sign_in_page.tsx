@@ -1,0 +1,68 @@
+// The full-screen sign-in page: the sign-in form in a card; it closes itself with true once the session is signed in.
+import { useCallback, useContext, useEffect } from 'react';
+import Box from '@mui/material/Box';
+import LockPersonOutlined from '@mui/icons-material/LockPersonOutlined';
+import type { SessionController } from '@/application/auth/session_controller';
+import { SessionStatus } from '@/application/auth/session_state';
+import { useL10n } from '@/presentation/localization/localization_scope';
+import { NavigatorContext } from '@/platform/navigator/navigator_context';
+import { useNavigatorEntryId } from '@/platform/navigator/navigator';
+import { SessionSignInForm, type SignInSession } from './session_sign_in_form';
+import { KaveroAppBar, useKaveroColumnAppBar } from './titles';
+
+export type SignInPageSession = SignInSession & Pick<SessionController, 'changes'>;
+
+/** Closes the route this component is shown in (and only it) with a result; nothing once it has left. */
+function usePopOwnRoute(): (result: unknown) => void {
+  const internals = useContext(NavigatorContext);
+  const entryId = useNavigatorEntryId();
+  return useCallback(
+    (result: unknown) => {
+      if (internals !== null && entryId !== null) internals.controller.popEntry(entryId, result);
+    },
+    [internals, entryId],
+  );
+}
+
+export function CustomerSignInPage({ controller }: { controller: SignInPageSession }) {
+  const l10n = useL10n();
+  const column = useKaveroColumnAppBar();
+  const popOwnRoute = usePopOwnRoute();
+
+  useEffect(
+    () =>
+      controller.changes.listen((state) => {
+        if (state.status === SessionStatus.signedIn) popOwnRoute(true);
+      }),
+    [controller, popOwnRoute],
+  );
+
+  return (
+    <Box data-testid="customer-sign-in-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <KaveroAppBar title={l10n.bookingSignInTitle} leading={column.leading} leadingWidth={column.leadingWidth} titleSpacing={column.titleSpacing} />
+      <Box
+        component="main"
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <Box sx={{ maxWidth: '560px', mx: 'auto', boxSizing: 'border-box', padding: '24px 20px 40px' }}>
+          <SessionSignInForm
+            controller={controller}
+            title={l10n.bookingSignInTitle}
+            subtitle={l10n.bookingSignInBody}
+            icon={<LockPersonOutlined />}
+            boxed
+            footer={null}
+            compact={false}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
