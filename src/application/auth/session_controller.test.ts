@@ -146,6 +146,27 @@ describe('requesting a code', () => {
     ]);
   });
 
+  it('delivers a state only to listeners that were listening when it was emitted', async () => {
+    const { controller } = rig();
+    await controller.requestCode(PHONE);
+    await settle();
+    const gone: SessionState[] = [];
+    const stop = controller.changes.listen((s) => gone.push(s));
+    controller.changePhoneNumber();
+    stop();
+    const late: SessionState[] = [];
+    controller.changes.listen((s) => late.push(s));
+    await settle();
+    expect(gone).toEqual([]);
+    expect(late).toEqual([]);
+    await controller.requestCode(PHONE);
+    await settle();
+    expect(late.map((s) => [s.status, s.busy])).toEqual([
+      ['signedOut', true],
+      ['requestingCode', false],
+    ]);
+  });
+
   it('fails "123" with "PHONE_INVALID" without a request', async () => {
     const { controller, api } = rig();
     await controller.requestCode('123');

@@ -11,7 +11,7 @@ import {
 import type { SessionTokenStorage } from '@/domain/auth/session_token_storage';
 import { SignInInput } from '@/domain/auth/sign_in_input';
 import { appNow, type Clock } from '@/domain/shared/app_clock';
-import { Broadcast, type Listener, type Observable } from '@/domain/shared/broadcast';
+import type { Listener, Observable } from '@/domain/shared/broadcast';
 import { createWebLock, type WebLock } from '@/platform/web_lock';
 import { SessionStatus, sessionState, type SessionState } from './session_state';
 
@@ -51,7 +51,8 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
   private readonly clock: Clock;
   private readonly timers: SessionTimers;
   private readonly lock: WebLock;
-  private readonly stream = new Broadcast<SessionState>();
+  private readonly listeners = new Set<Listener<SessionState>>();
+  private delivery: Promise<void> = Promise.resolve();
 
   private current: SessionState = sessionState(SessionStatus.restoring);
   private held: AuthSession | null = null;
@@ -75,10 +76,10 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
 
   /** States emitted from now on, delivered asynchronously and in order. */
   readonly changes = {
-    listen: (listener: Listener<SessionState>): (() => void) => this.stream.listen(listener),
+    listen: (listener: Listener<SessionState>): (() => void) => this.addListener(listener),
   };
 
-  subscribe = (listener: () => void): (() => void) => this.stream.listen(() => listener());
+  subscribe = (listener: () => void): (() => void) => this.addListener(() => listener());
 
   getSnapshot = (): SessionState => this.current;
 
@@ -190,8 +191,29 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
 
   private emit(state: SessionState): SessionState {
     this.current = state;
-    void this.stream.emitAsync(state);
+    // Only listeners present now receive it; one that starts later reads `state` instead.
+    const targets = [...this.listeners];
+    this.delivery = this.delivery.then(() => {
+      for (const target of targets) {
+        if (!this.listeners.has(target)) continue;
+        try {
+          target(state);
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    });
     return state;
+  }
+
+  private addListener(listener: Listener<SessionState>): () => void {
+    const entry: Listener<SessionState> = (state) => listener(state);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
   }
 
   private async runRestore(): Promise<void> {

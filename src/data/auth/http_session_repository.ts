@@ -178,7 +178,7 @@ function rateLimitWaitSeconds(response: HttpResponse): number {
     seconds = Number(fromBody.literal);
   } else {
     const header = (response.headers.get('retry-after') ?? '').trim();
-    if (/^[0-9]+$/.test(header)) seconds = Number(header);
+    if (/^[+-]?[0-9]+$/.test(header)) seconds = Number(header);
   }
   if (seconds === null || seconds < 1 || seconds > 600) return RATE_LIMIT_FALLBACK_SECONDS;
   return seconds;

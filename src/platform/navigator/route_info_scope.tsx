@@ -20,6 +20,7 @@ export function RouteInfoScope({
       isFullscreenDialog: entry.fullscreenDialog,
       // The back arrow and close button act as the back button: pop guards may refuse.
       pop: () => void controller.maybePopEntry(entry.id),
+      close: (result?: unknown) => void controller.popEntry(entry.id, result),
     }),
     [canPop, controller, entry.fullscreenDialog, entry.id],
   );

@@ -1,27 +1,20 @@
 // The full-screen sign-in page: the sign-in form in a card; it closes itself with true once the session is signed in.
-import { useCallback, useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import LockPersonOutlined from '@mui/icons-material/LockPersonOutlined';
 import type { SessionController } from '@/application/auth/session_controller';
 import { SessionStatus } from '@/application/auth/session_state';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { NavigatorContext } from '@/platform/navigator/navigator_context';
-import { useNavigatorEntryId } from '@/platform/navigator/navigator';
 import { SessionSignInForm, type SignInSession } from './session_sign_in_form';
 import { KaveroAppBar, useKaveroColumnAppBar } from './titles';
+import { useRouteInfo } from './route_info';
 
 export type SignInPageSession = SignInSession & Pick<SessionController, 'changes'>;
 
 /** Closes the route this component is shown in (and only it) with a result; nothing once it has left. */
 function usePopOwnRoute(): (result: unknown) => void {
-  const internals = useContext(NavigatorContext);
-  const entryId = useNavigatorEntryId();
-  return useCallback(
-    (result: unknown) => {
-      if (internals !== null && entryId !== null) internals.controller.popEntry(entryId, result);
-    },
-    [internals, entryId],
-  );
+  const route = useRouteInfo();
+  return (result: unknown) => route?.close(result);
 }
 
 export function CustomerSignInPage({ controller }: { controller: SignInPageSession }) {

@@ -8,6 +8,8 @@ export interface RouteInfo {
   /** The route is a full-screen dialog: it closes rather than goes back. */
   readonly isFullscreenDialog: boolean;
   pop(): void;
+  /** Closes this route (and only it) with a result, past any pop guard; nothing once it has left. */
+  close(result?: unknown): void;
 }
 
 export const RouteInfoContext = createContext<RouteInfo | null>(null);

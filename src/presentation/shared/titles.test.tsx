@@ -35,7 +35,7 @@ function ColumnBar({ title }: { title: string }) {
   return <KaveroAppBar title={title} {...column} />;
 }
 
-const routeOf = (info: Omit<RouteInfo, 'pop'>) => ({ ...info, pop: vi.fn() });
+const routeOf = (info: Omit<RouteInfo, 'pop' | 'close'>) => ({ ...info, pop: vi.fn(), close: vi.fn() });
 
 describe('KaveroAppBar', () => {
   it('shows its own back button on a narrow pushed screen, which pops the route', () => {

@@ -32,7 +32,7 @@ describe('renderWithKavero', () => {
 
   it('takes the dark theme, media settings and a route from the test', () => {
     const pop = vi.fn();
-    const view = renderWithKavero(<Probe />, { dark: true, media: { width: 1000 }, route: { canPop: true, isFullscreenDialog: false, pop } });
+    const view = renderWithKavero(<Probe />, { dark: true, media: { width: 1000 }, route: { canPop: true, isFullscreenDialog: false, pop, close: vi.fn() } });
     expect(screen.getByTestId('night').textContent).toBe(KaveroBrand.dark.night);
     expect(screen.getByTestId('width').textContent).toBe('1000');
     screen.getByText('pop').click();
