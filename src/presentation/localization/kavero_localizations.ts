@@ -654,6 +654,9 @@ export class KaveroLocalizations {
   get salonLinkCopied(): string {
     return this._message('salonLinkCopied');
   }
+  get salonLinkCopyFailed(): string {
+    return this._message('salonLinkCopyFailed');
+  }
   get salonNotForYouMen(): string {
     return this._message('salonNotForYouMen');
   }

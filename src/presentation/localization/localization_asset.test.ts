@@ -464,6 +464,7 @@ const EXPECTED_KEYS: Record<string, readonly string[]> = {
   salonInstantPill: [],
   salonInstantTitle: [],
   salonLinkCopied: [],
+  salonLinkCopyFailed: [],
   salonNotForYouBody: [],
   salonNotForYouMen: [],
   salonNotForYouWomen: [],
@@ -651,7 +652,7 @@ const textKeys = Object.keys(asset).filter((key) => !key.startsWith('@'));
 
 describe('the Persian localisation asset', () => {
   it('holds exactly the expected keys', () => {
-    expect(Object.keys(EXPECTED_KEYS)).toHaveLength(639);
+    expect(Object.keys(EXPECTED_KEYS)).toHaveLength(640);
     expect([...textKeys].sort()).toEqual(Object.keys(EXPECTED_KEYS).sort());
   });
 

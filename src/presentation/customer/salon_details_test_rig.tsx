@@ -1,0 +1,57 @@
+// Renders salon screens as the app does: inside the navigator, an analytics scope that records, and the Kavero frame.
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { TestingHistory } from '@/platform/navigator/testing_history';
+import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
+import { KaveroTestFrame } from '@/presentation/testing/kavero_test_harness';
+import type { MediaSettings } from '@/presentation/shared/media_settings';
+
+export class RecordingAnalytics implements Analytics {
+  readonly events: { name: string; props: AnalyticsProps }[] = [];
+  enabled = true;
+  async setEnabled(enabled: boolean): Promise<void> {
+    this.enabled = enabled;
+  }
+  track(name: string, props: AnalyticsProps = {}): void {
+    this.events.push({ name, props });
+  }
+  setAttribution(): void {}
+
+  named(name: string): AnalyticsProps[] {
+    return this.events.filter((e) => e.name === name).map((e) => e.props);
+  }
+}
+
+export interface RigOptions {
+  media?: Partial<MediaSettings>;
+}
+
+/** Renders `home` as the first route; animations are off so pages come and go at once. */
+export function renderInNavigator(home: ReactNode, options: RigOptions = {}) {
+  const history = new TestingHistory();
+  const analytics = new RecordingAnalytics();
+  let navigator: Navigator | null = null;
+  function Grab() {
+    navigator = useNavigator();
+    return null;
+  }
+  const result = render(
+    <KaveroTestFrame media={{ reducedMotion: true, ...options.media }}>
+      <AnalyticsScope analytics={analytics}>
+        <NavigatorProvider
+          history={{ history, events: history }}
+          fit="fill"
+          home={
+            <>
+              <Grab />
+              {home}
+            </>
+          }
+        />
+      </AnalyticsScope>
+    </KaveroTestFrame>,
+  );
+  return { ...result, history, analytics, navigator: () => navigator! };
+}
