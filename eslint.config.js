@@ -33,7 +33,7 @@ export default tseslint.config(
   },
   {
     // Tests may drive the local API double.
-    files: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
