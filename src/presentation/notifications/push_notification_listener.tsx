@@ -11,8 +11,6 @@ import { usePushNotificationController } from './push_notification_scope';
 
 /** A message for home disappears after this; one with a place to go stays until used or dismissed. */
 export const FOREGROUND_MESSAGE_MS = 6_000;
-/** The longest delay a browser timer takes: the snack bar's way of staying. */
-const STAYS_MS = 2_147_483_647;
 
 export interface PushNotificationListenerProps {
   /** Run for each opened notification once the first route is on top. */
@@ -65,7 +63,7 @@ export function PushNotificationListener({ onOpen, onMessage, lifecycle, childre
       const leads = message.target.destination !== PushDestination.home;
       navigator.showSnackBar({
         message: <span style={{ whiteSpace: 'pre-line' }}>{text}</span>,
-        durationMs: leads ? STAYS_MS : FOREGROUND_MESSAGE_MS,
+        durationMs: leads ? null : FOREGROUND_MESSAGE_MS,
         action: leads ? { label: texts.pushForegroundView, onPressed: () => void open(message.target) } : undefined,
         testKey: 'push-foreground-message',
       });
