@@ -147,6 +147,17 @@ describe('HttpCustomerProfileRepository', () => {
     expect(await failureOf(new HttpCustomerProfileRepository(client).load())).toBe('invalidResponse');
   });
 
+  it.each([
+    ['no content type', {}],
+    ['a type without a charset', { 'content-type': 'text/plain' }],
+    ['another declared charset', { 'content-type': 'application/json; charset=iso-8859-1' }],
+    ['an unknown declared charset', { 'content-type': 'application/json; charset=x-unknown' }],
+  ])('reads the body as UTF-8 with %s', async (_name, headers) => {
+    const bytes = new TextEncoder().encode(PROFILE);
+    const client = new FakeClient(async () => httpResponse(200, bytes, headers));
+    await expect(new HttpCustomerProfileRepository(client).load()).resolves.toMatchObject({ displayName: ' علی ' });
+  });
+
   it('fails construction on an unusable base', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'ftp://api.kavero.test/v1/' });
     expect(() => new HttpCustomerProfileRepository(new FakeClient(async () => httpResponse(200)))).toThrow(

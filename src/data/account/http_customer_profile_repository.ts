@@ -9,7 +9,6 @@ import {
 } from '@/domain/account/customer_profile';
 import type { CustomerProfileRepository, CustomerProfileUpdateOptions } from '@/domain/account/customer_profile_repository';
 import { CustomerGender } from '@/domain/shared/gender';
-import { decodeResponseText } from '@/domain/shared/http_body';
 import { isJsonObject, parseJson } from '@/domain/shared/json';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http_transport';
 
@@ -95,8 +94,11 @@ function failureForStatus(status: number): CustomerProfileFailure {
   }
 }
 
+// The profile is UTF-8 whatever the reply declares: a Persian name read by another charset would be garbled silently.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 function parseProfile(response: HttpResponse): CustomerProfile {
-  const root = parseJson(decodeResponseText(response.bytes, response.headers.get('content-type')));
+  const root = parseJson(utf8.decode(response.bytes));
   if (!isJsonObject(root)) throw new CustomerProfileDataException('RESPONSE_INVALID');
   const { phoneNumber, displayName } = root;
   if (typeof phoneNumber !== 'string' || !PHONE_NUMBER.test(phoneNumber)) {

@@ -1,6 +1,6 @@
 // Small pieces shared by the salon-details and review repositories: one deadline over the whole call, and reply
 // text read by its declared charset.
-import { charsetOf, decodeResponseText } from '@/domain/shared/http_body';
+import { decodeResponseText } from '@/domain/shared/http_body';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http_transport';
 
 export class ExchangeDeadlineExceeded extends Error {
@@ -30,24 +30,9 @@ export async function sendWithin(client: HttpClient, request: HttpRequest, timeo
   }
 }
 
-/** UTF-8 for "application/json" without a charset, Latin-1 for any other type without one. */
+/** By the declared charset; without one, UTF-8 for "application/json" and ISO-8859-1 for any other type. */
 export function replyText(response: HttpResponse): string {
-  const contentType = response.headers.get('content-type');
-  if (charsetOf(contentType) !== null || mediaType(contentType) === 'application/json') {
-    return decodeResponseText(response.bytes, contentType);
-  }
-  return latin1(response.bytes);
-}
-
-function mediaType(contentType: string | null): string {
-  return (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
-}
-
-// The browser's "latin1" decoder is windows-1252; true ISO-8859-1 maps each byte to the same code point.
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return out;
+  return decodeResponseText(response.bytes, response.headers.get('content-type'));
 }
 
 const utf8 = new TextEncoder();

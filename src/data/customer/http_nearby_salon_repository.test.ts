@@ -14,7 +14,7 @@ import {
   type HttpResponse,
   type HttpSendOptions,
 } from '@/platform/http_transport';
-import { formatCoordinate, formEncode, HttpNearbySalonRepository } from './http_nearby_salon_repository';
+import { HttpNearbySalonRepository } from './http_nearby_salon_repository';
 
 class FakeClient implements HttpClient {
   readonly sent: { request: HttpRequest; options: HttpSendOptions | undefined }[] = [];
@@ -299,28 +299,23 @@ describe('HttpNearbySalonRepository reply', () => {
   });
 });
 
-describe('query text helpers', () => {
+describe('HttpNearbySalonRepository coordinate text', () => {
   it.each([
     [51, '51.0'],
     [35.7, '35.7'],
     [-0.5, '-0.5'],
     [0, '0.0'],
-    [-180, '-180.0'],
-    [1e-7, '0.0000001'],
-    [-1.5e-7, '-0.00000015'],
+    [-0, '-0.0'],
+    [-90, '-90.0'],
+    [0.000001, '0.000001'],
+    [1e-7, '1e-7'],
+    [-1.5e-7, '-1.5e-7'],
     [35.123456789012344, '35.123456789012344'],
-  ])('writes %d as %s', (value, text) => {
-    expect(formatCoordinate(value)).toBe(text);
-    expect(Number(text)).toBe(value);
-  });
-
-  it.each([
-    ['a b', 'a+b'],
-    ['a+b&c=d', 'a%2Bb%26c%3Dd'],
-    ["!'()*~-._", '%21%27%28%29%2A~-._'],
-    ['مو', '%D9%85%D9%88'],
-    ['💈', '%F0%9F%92%88'],
-  ])('form-encodes %s', (text, encoded) => {
-    expect(formEncode(text)).toBe(encoded);
+  ])('writes %d as the shortest text that reads back the same, %s', async (value, text) => {
+    const { client, repository } = repositoryReplying(200, itemsBody([]));
+    await repository.search(request({}, { location: { latitude: value, longitude: value, label: '' } }));
+    const query = new URL(client.sent[0]!.request.url).search;
+    expect(query.startsWith(`?latitude=${text}&longitude=${text}&`)).toBe(true);
+    expect(Object.is(Number(text), value)).toBe(true);
   });
 });

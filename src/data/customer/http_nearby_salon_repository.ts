@@ -10,6 +10,8 @@ import {
   type NearbySalon,
 } from '@/domain/customer/nearby_salon';
 import type { NearbySalonRepository, NearbySalonSearchRequest } from '@/domain/customer/nearby_salon_repository';
+import { coordinateText } from '@/domain/customer/coordinate_text';
+import { queryComponent } from '@/domain/customer/query_component';
 import { decodeResponseText } from '@/domain/shared/http_body';
 import { parseIsoDateTime } from '@/domain/shared/iso_date_time';
 import { INT64_MAX, isJsonArray, isJsonObject, isJsonNumber, parseJson, type JsonObject, type JsonValue } from '@/domain/shared/json';
@@ -51,8 +53,8 @@ export class HttpNearbySalonRepository implements NearbySalonRepository {
     }
 
     const params: [string, string][] = [
-      ['latitude', formatCoordinate(location.latitude)],
-      ['longitude', formatCoordinate(location.longitude)],
+      ['latitude', coordinateText(location.latitude)],
+      ['longitude', coordinateText(location.longitude)],
       ['radiusMeters', String(radiusMeters)],
       ['limit', String(limit)],
       ['offset', String(filters.offset)],
@@ -62,7 +64,7 @@ export class HttpNearbySalonRepository implements NearbySalonRepository {
     if (filters.minPriceRials !== null) params.push(['minPriceRials', filters.minPriceRials]);
     if (filters.maxPriceRials !== null) params.push(['maxPriceRials', filters.maxPriceRials]);
     if (filters.clientele !== null) params.push(['clientele', SalonClientele.apiValue(filters.clientele)]);
-    const url = `${this.endpoint.href}?${params.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&')}`;
+    const url = `${this.endpoint.href}?${params.map(([k, v]) => `${queryComponent(k)}=${queryComponent(v)}`).join('&')}`;
 
     let response: HttpResponse;
     try {
@@ -98,41 +100,6 @@ function isIntegerIn(value: number, min: number, max: number): boolean {
 
 function isPriceBound(value: string | null): boolean {
   return value === null || (PRICE_BOUND.test(value) && BigInt(value) <= INT64_MAX);
-}
-
-/** Shortest text that reads back as the same number, in plain positional form, ".0" on whole numbers. */
-export function formatCoordinate(value: number): string {
-  let text = String(value === 0 ? 0 : value);
-  const e = text.indexOf('e');
-  if (e >= 0) text = expandExponent(text.slice(0, e), Number(text.slice(e + 1)));
-  return text.includes('.') ? text : `${text}.0`;
-}
-
-function expandExponent(mantissa: string, exponent: number): string {
-  const negative = mantissa.startsWith('-');
-  const unsigned = negative ? mantissa.slice(1) : mantissa;
-  const dot = unsigned.indexOf('.');
-  const digits = unsigned.replace('.', '');
-  const point = (dot < 0 ? unsigned.length : dot) + exponent;
-  let out: string;
-  if (point <= 0) out = `0.${'0'.repeat(-point)}${digits}`;
-  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
-  else out = `${digits.slice(0, point)}.${digits.slice(point)}`;
-  return negative ? `-${out}` : out;
-}
-
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-const utf8 = new TextEncoder();
-
-/** Form-style query encoding: UTF-8 percent escapes, a space as "+". */
-export function formEncode(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (ch === ' ') out += '+';
-    else if (UNRESERVED.test(ch)) out += ch;
-    else for (const byte of utf8.encode(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
 }
 
 function parseSalon(value: JsonValue): NearbySalon {

@@ -69,6 +69,23 @@ describe('SecureCustomerLocationStore', () => {
     await expect(store.save(new CustomerSavedLocation(35, 51, 'map'))).resolves.toBeUndefined();
   });
 
+  it('keeps the point saved last when an earlier write is slower', async () => {
+    const memory = new MemorySecureStore();
+    const write = memory.write.bind(memory);
+    let calls = 0;
+    memory.write = async (key, value) => {
+      // The first write lands only after the second one was asked for.
+      if (calls++ === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await write(key, value);
+    };
+    const store = new SecureCustomerLocationStore(memory);
+    await Promise.all([
+      store.save(new CustomerSavedLocation(1, 2, 'map')),
+      store.save(new CustomerSavedLocation(3, 4, 'device')),
+    ]);
+    expect(await store.load()).toEqual(new CustomerSavedLocation(3, 4, 'device'));
+  });
+
   describe('over IndexedDB', () => {
     beforeEach(() => {
       globalThis.indexedDB = new IDBFactory();

@@ -11,6 +11,10 @@ export const CUSTOMER_LOCATION_RECORD_KEY = 'kavero.customer.location.v1';
 export const CUSTOMER_LOCATION_DATABASE = 'kavero_customer_location';
 
 export class SecureCustomerLocationStore implements CustomerLocationStore {
+  // Writes run one after another: an encrypted write may take longer than a later one, and the point chosen
+  // last must be the one kept.
+  private lastWrite: Promise<void> = Promise.resolve();
+
   /** Its own database and key, apart from the app's other records. */
   constructor(private readonly store: SecureKeyValueStore = openSecureStore(CUSTOMER_LOCATION_DATABASE)) {}
 
@@ -39,15 +43,19 @@ export class SecureCustomerLocationStore implements CustomerLocationStore {
     // Checked afresh: a caller may hand over any object of the right shape.
     const checked = new CustomerSavedLocation(location.latitude, location.longitude, location.source);
     if (!checked.isValid || !isCustomerLocationSource(checked.source)) return;
-    try {
-      const text = JSON.stringify({
-        latitude: checked.latitude,
-        longitude: checked.longitude,
-        source: checked.source,
-      });
-      await this.store.write(CUSTOMER_LOCATION_RECORD_KEY, text);
-    } catch {
-      // Best effort: the search goes on with the point in memory.
-    }
+    const write = this.lastWrite.then(async () => {
+      try {
+        const text = JSON.stringify({
+          latitude: checked.latitude,
+          longitude: checked.longitude,
+          source: checked.source,
+        });
+        await this.store.write(CUSTOMER_LOCATION_RECORD_KEY, text);
+      } catch {
+        // Best effort: the search goes on with the point in memory.
+      }
+    });
+    this.lastWrite = write;
+    await write;
   }
 }

@@ -1,6 +1,9 @@
 // Directions to a salon: a Google Maps web search link, shared by salon details, the ticket and the appointments tab.
 import { FormatError } from '@/domain/shared/format_error';
+import { coordinateText } from './coordinate_text';
 import { queryComponent } from './query_component';
+
+export { coordinateText };
 
 export const DIRECTIONS_COORDINATES_INVALID = 'Invalid directions coordinates.';
 
@@ -23,14 +26,4 @@ export function buildCustomerDirectionsUri(latitude: number, longitude: number):
 
 function inRange(value: number, limit: number): boolean {
   return Number.isFinite(value) && value >= -limit && value <= limit;
-}
-
-/**
- * The shortest text that reads back as the same double, always with a decimal point ("35.0", "-0.0"); magnitudes
- * below one millionth keep the exponent form ("1e-7").
- */
-export function coordinateText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
 }
