@@ -1,4 +1,4 @@
 // Entry of the customer edition: start-up only.
-import { startCustomerApp } from '@/app/start_customer_app';
+import { runKavero } from '@/app/run_kavero';
 
-startCustomerApp(document.getElementById('root')!);
+runKavero(document.getElementById('root')!);

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeSessionApi, sessionAt, settle, TEST_API_BASE } from '@/application/auth/session_test_kit';
+import { SessionStatus } from '@/application/auth/session_state';
+import { FakePushDevice } from '@/application/notifications/push_notification_test_kit';
+import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
+import { AttributionStore } from '@/data/attribution/attribution_store';
+import { SessionAuthException } from '@/domain/auth/session_repository';
+import { sessionStoreName } from '@/domain/auth/auth_session';
+import { ManualAppLifecycle } from '@/platform/app_lifecycle';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { CompositionRoot } from './composition_root';
+
+const BRANCH = '3f0c7a52-8d1e-4c3b-9a6f-2b7e5d4c1a90';
+
+class RecordingStore extends MemorySecureStore {
+  readonly reads: string[] = [];
+  override read(key: string): Promise<string | null> {
+    this.reads.push(key);
+    return super.read(key);
+  }
+}
+
+function rig() {
+  const api = new FakeSessionApi(() => new Date());
+  const stores = new Map<string, RecordingStore>();
+  const openStore = (database: string) => {
+    let store = stores.get(database);
+    if (store === undefined) stores.set(database, (store = new RecordingStore()));
+    return store;
+  };
+  const root = new CompositionRoot({
+    plainClient: api,
+    authenticatedTransport: api,
+    openStore,
+    lifecycle: () => new ManualAppLifecycle(),
+    attribution: () => new AttributionStore({ persistence: { read: async () => null, clear: async () => {} } }),
+    pushDevice: () => new FakePushDevice(),
+  });
+  return { api, root, store: openStore };
+}
+
+beforeEach(() => {
+  overrideBuildSettingsForTest({ API_BASE_URL: TEST_API_BASE });
+});
+
+describe('CompositionRoot', () => {
+  it('obtaining analytics first makes the session controller, which has begun restoring the stored session', async () => {
+    const { root, store } = rig();
+    const analytics = root.analyticsFor();
+    const session = root.sessionFor();
+    expect(root.analyticsFor()).toBe(analytics);
+    expect(session.state.status).toBe(SessionStatus.restoring);
+    await settle();
+    expect(store(sessionStoreName('customer')).reads).toEqual(['kavero.customer.session.v1']);
+  });
+
+  it('keeps one session controller, analytics service, push controller and bundle', () => {
+    const { root } = rig();
+    const session = root.sessionFor();
+    const push = root.pushFor(session);
+    expect(root.sessionFor()).toBe(session);
+    expect(root.pushFor(root.sessionFor())).toBe(push);
+    const first = root.customerDependenciesFor(session);
+    expect(root.customerDependenciesFor(session)).toBe(first);
+    const a = root.customerHomePage(session).props as Record<string, unknown>;
+    const b = root.customerHomePage(session).props as Record<string, unknown>;
+    expect(Object.keys(a).sort()).toEqual(Object.keys(b).sort());
+    for (const key of Object.keys(a)) expect(b[key]).toBe(a[key]);
+    expect(a['sessionController']).toBe(session);
+    expect(a['nearbySalonRepository']).toBe(first.nearbySalons);
+    expect(a['profileRepository']).toBe(first.profile);
+    expect(a['locationStore']).toBe(first.location);
+  });
+
+  it('the public reads go without the bearer token; the signed-in repositories carry it', async () => {
+    const { api, root, store } = rig();
+    await new SecureSessionTokenStorage('customer', store(sessionStoreName('customer'))).write(
+      sessionAt(new Date(), 10 * 60_000, 30 * 86_400_000, 'held'),
+    );
+    const session = root.sessionFor();
+    await session.ensureRestored();
+    const bundle = root.customerDependenciesFor(session);
+    await bundle.salonDetails.getDetails(BRANCH).catch(() => {});
+    await bundle.profile.load().catch(() => {});
+    await bundle.reviews.salonReviews(BRANCH, null, null).catch(() => {});
+    const auth = (path: string) => api.log.find((call) => call.path.startsWith(path))?.headers['Authorization'] ?? null;
+    expect(auth(`salons/${BRANCH}/details`)).toBeNull();
+    expect(auth('customer/profile/me')).toBe('Bearer access-held');
+    expect(auth(`salons/${BRANCH}/reviews`)).toBe('Bearer access-held');
+  });
+
+  it('the push controller is created and started on first use', async () => {
+    const { root } = rig();
+    const session = root.sessionFor();
+    const push = root.pushFor(session);
+    await settle();
+    await settle();
+    expect(push.state.status).not.toBe('checking');
+  });
+
+  it('with an unusable API base the session controller cannot be made', () => {
+    overrideBuildSettingsForTest({ API_BASE_URL: 'http://api.kavero.example/v1/' });
+    const { root } = rig();
+    expect(() => root.analyticsFor()).toThrow(SessionAuthException);
+    expect(() => root.sessionFor()).toThrow('API_BASE_URL_INVALID');
+  });
+});

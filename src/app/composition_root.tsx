@@ -1,0 +1,160 @@
+// The one place where services are made: one session controller, one analytics service and one push controller per
+// edition, each on first use, and one dependency bundle per session controller.
+import type { ReactElement } from 'react';
+import { SessionController } from '@/application/auth/session_controller';
+import { PushNotificationController } from '@/application/notifications/push_notification_controller';
+import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
+import { HttpSessionRepository } from '@/data/auth/http_session_repository';
+import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
+import { QueuedAnalytics } from '@/data/analytics/queued_analytics';
+import { ANALYTICS_DATABASE, SecureAnalyticsStore } from '@/data/analytics/secure_analytics_store';
+import { AttributionStore } from '@/data/attribution/attribution_store';
+import { HttpNotificationEndpointRepository, PUSH_ENDPOINT_TIMEOUT_MS } from '@/data/notifications/http_notification_endpoint_repository';
+import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
+import { SessionNamespace, sessionStoreName } from '@/domain/auth/auth_session';
+import type { AttributionLoader } from '@/domain/attribution/link_attribution';
+import type { PushNotificationDevice } from '@/domain/notifications/push_notification_device';
+import { pushPreferencesStoreName } from '@/domain/notifications/push_preferences';
+import { NotificationSurface } from '@/domain/notifications/push_values';
+import { appNow } from '@/domain/shared/app_clock';
+import { browserAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
+import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
+import { createPlatformPushDevice } from '@/platform/push/create_platform_push_device';
+import { openSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
+import { CustomerHomePage } from '@/presentation/customer/customer_home_page';
+import { AppFlavor } from './app_flavor';
+import { CustomerDependencies } from './customer_dependencies';
+
+/** What the root takes from the platform; tests give doubles. */
+export interface CompositionRootPlatform {
+  /** The platform's default client: it adds no bearer token. */
+  readonly plainClient: HttpClient;
+  readonly openStore: (database: string) => SecureKeyValueStore;
+  readonly lifecycle: () => AppLifecycle;
+  readonly attribution: () => AttributionStore;
+  readonly pushDevice: () => PushNotificationDevice;
+  /** What the authenticated clients send through; the platform client when absent. */
+  readonly authenticatedTransport?: HttpClient;
+}
+
+function browserPlatform(): CompositionRootPlatform {
+  return {
+    plainClient: new FetchHttpClient(),
+    openStore: openSecureStore,
+    lifecycle: () => browserAppLifecycle(),
+    attribution: () => AttributionStore.forFlavor(AppFlavor.customer),
+    pushDevice: createPlatformPushDevice,
+  };
+}
+
+export class CompositionRoot {
+  // Per-edition caches: filled on first use, never cleared.
+  private readonly sessions = new Map<AppFlavor, SessionController>();
+  private readonly analytics = new Map<AppFlavor, QueuedAnalytics>();
+  private readonly pushControllers = new Map<AppFlavor, PushNotificationController>();
+  private readonly customerDependencies = new WeakMap<SessionController, CustomerDependencies>();
+  private readonly platform: CompositionRootPlatform;
+
+  constructor(platform: Partial<CompositionRootPlatform> = {}) {
+    this.platform = { ...browserPlatform(), ...platform };
+  }
+
+  /** The customer edition's stored link attribution, as sign-in and analytics read it. */
+  get attributionLoader(): AttributionLoader {
+    return this.platform.attribution().current;
+  }
+
+  /** The edition's session controller; created on the first call, which also starts restoring the stored session. */
+  sessionFor(flavor: AppFlavor = AppFlavor.customer): SessionController {
+    let session = this.sessions.get(flavor);
+    if (session === undefined) {
+      const attribution = this.platform.attribution();
+      const repository = new HttpSessionRepository({ client: this.platform.plainClient, attributionLoader: attribution.current });
+      const storage = new SecureSessionTokenStorage(
+        SessionNamespace.customer,
+        this.platform.openStore(sessionStoreName(SessionNamespace.customer)),
+      );
+      session = new SessionController({ repository, storage, clock: appNow });
+      void session.restore();
+      this.sessions.set(flavor, session);
+    }
+    return session;
+  }
+
+  /** The edition's analytics service; the session controller exists first. Not started here. */
+  analyticsFor(flavor: AppFlavor = AppFlavor.customer): QueuedAnalytics {
+    let analytics = this.analytics.get(flavor);
+    if (analytics === undefined) {
+      const session = this.sessionFor(flavor);
+      analytics = new QueuedAnalytics({
+        store: new SecureAnalyticsStore(this.platform.openStore(ANALYTICS_DATABASE)),
+        client: this.platform.plainClient,
+        session,
+        accountId: () => session.accountId,
+        lifecycle: this.platform.lifecycle(),
+        flavor,
+      });
+      this.analytics.set(flavor, analytics);
+    }
+    return analytics;
+  }
+
+  /** The edition's push controller, with an authenticated client of its own; created and started on first use. */
+  pushFor(session: SessionController, flavor: AppFlavor = AppFlavor.customer): PushNotificationController {
+    let push = this.pushControllers.get(flavor);
+    if (push === undefined) {
+      const device = this.platform.pushDevice();
+      const client = new AuthenticatedHttpClient(session, this.platform.authenticatedTransport);
+      const endpoints = new HttpNotificationEndpointRepository(client, { timeoutMs: PUSH_ENDPOINT_TIMEOUT_MS });
+      const preferences = new SecurePushPreferencesStore(NotificationSurface.customer, {
+        store: this.platform.openStore(pushPreferencesStoreName(NotificationSurface.customer)),
+      });
+      push = new PushNotificationController({
+        analytics: this.analyticsFor(flavor),
+        device,
+        endpoints,
+        session,
+        preferences,
+        surface: NotificationSurface.customer,
+      });
+      void push.start();
+      this.pushControllers.set(flavor, push);
+    }
+    return push;
+  }
+
+  /** The bundle of one session controller; on its first use every member is created. */
+  customerDependenciesFor(session: SessionController): CustomerDependencies {
+    let bundle = this.customerDependencies.get(session);
+    if (bundle === undefined) {
+      bundle = new CustomerDependencies(session, {
+        plainClient: this.platform.plainClient,
+        openStore: this.platform.openStore,
+        authenticatedTransport: this.platform.authenticatedTransport,
+      });
+      this.customerDependencies.set(session, bundle);
+    }
+    bundle.createAll();
+    return bundle;
+  }
+
+  /** The home shell over the bundle of `session`. */
+  customerHomePage(session: SessionController): ReactElement {
+    const bundle = this.customerDependenciesFor(session);
+    return (
+      <CustomerHomePage
+        nearbySalonRepository={bundle.nearbySalons}
+        salonDetailsRepository={bundle.salonDetails}
+        directionsLauncher={bundle.directionsLauncher}
+        profileRepository={bundle.profile}
+        reviewRepository={bundle.reviews}
+        deviceLocator={bundle.deviceLocator}
+        locationStore={bundle.location}
+        sessionController={session}
+      />
+    );
+  }
+}
+
+/** The app's one root. */
+export const kaveroCompositionRoot = new CompositionRoot();

@@ -1,0 +1,256 @@
+// The customer's home: the explore, appointments and account tabs, all kept alive, and the actions they share
+// (open a salon, sign in, notification settings, an opened push notification). It owns the customer's gender.
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Search from '@mui/icons-material/Search';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import type { SessionController } from '@/application/auth/session_controller';
+import { CustomerHomeGenderController } from '@/application/customer/customer_home_gender_controller';
+import {
+  CUSTOMER_HOME_SECTIONS,
+  CustomerHomeSection,
+  CustomerNavigationController,
+} from '@/application/customer/customer_navigation_controller';
+import type { CustomerProfileRepository } from '@/domain/account/customer_profile_repository';
+import type { CustomerDeviceLocator, CustomerLocationStore } from '@/domain/customer/customer_location';
+import type { CustomerDirectionsLauncher } from '@/domain/customer/customer_directions_launcher';
+import type { CustomerReviewRepository } from '@/domain/customer/customer_review_repository';
+import type { NearbySalonRepository } from '@/domain/customer/nearby_salon_repository';
+import type { SalonDetailsRepository } from '@/domain/customer/salon_details';
+import type { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
+import { PushDestination } from '@/domain/notifications/push_values';
+import { useNavigator } from '@/platform/navigator/navigator';
+import { CustomerAccountPlaceholder } from '@/presentation/account/customer_account_placeholder';
+import { CustomerGenderSheet } from '@/presentation/account/customer_gender_sheet';
+import { useL10n } from '@/presentation/localization/localization_scope';
+import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
+import { openPublicLink } from '@/presentation/shared/link_openers';
+import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
+import { useAppInstallPrompt } from './app_install_prompt_scope';
+import { CustomerAppointmentsPlaceholder } from './customer_appointments_placeholder';
+import { CustomerDiscoveryView } from './customer_discovery_view';
+
+const CustomerSignInPage = lazy(() =>
+  import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })),
+);
+const SalonDetailsPage = lazy(() => import('./salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
+const NotificationSettingsPage = lazy(() =>
+  import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
+);
+
+export const EXPLORE_MAX_WIDTH = 1280;
+const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+
+export interface CustomerHomePageProps {
+  readonly nearbySalonRepository: NearbySalonRepository;
+  readonly salonDetailsRepository: SalonDetailsRepository;
+  readonly directionsLauncher: CustomerDirectionsLauncher;
+  readonly profileRepository: CustomerProfileRepository;
+  readonly reviewRepository: CustomerReviewRepository;
+  readonly deviceLocator: CustomerDeviceLocator;
+  readonly locationStore: CustomerLocationStore;
+  readonly sessionController: SessionController;
+}
+
+export interface OpenSalonOptions {
+  /** Where the customer came from: "search", "map", "history". */
+  readonly from?: string;
+  readonly firstOpenSlotInMinutes?: number | null;
+  readonly distanceMeters?: number | null;
+}
+
+export function CustomerHomePage(props: CustomerHomePageProps) {
+  const { nearbySalonRepository, salonDetailsRepository, profileRepository, reviewRepository, deviceLocator, locationStore } = props;
+  const session = props.sessionController;
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const installPrompt = useAppInstallPrompt();
+  const [navigation] = useState(() => new CustomerNavigationController());
+  const [, setBuild] = useState(0);
+  const [appointmentsReloadCount, setAppointmentsReloadCount] = useState(0);
+  const mounted = useRef(false);
+  const latest = useRef({ navigator, installPrompt });
+  useEffect(() => {
+    latest.current = { navigator, installPrompt };
+  });
+
+  const [gender] = useState(
+    () =>
+      new CustomerHomeGenderController({
+        session,
+        profile: profileRepository,
+        askGender: () => CustomerGenderSheet.ask(latest.current.navigator, { repository: profileRepository, session }),
+      }),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stop = gender.start();
+    // The first frame is drawn by now.
+    void gender.loadGender({ ask: true });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [gender]);
+
+  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+  const bumpAppointments = useCallback(() => setAppointmentsReloadCount((n) => n + 1), []);
+
+  const openSalon = useCallback(
+    (branchId: string, { from = 'search', firstOpenSlotInMinutes = null, distanceMeters = null }: OpenSalonOptions = {}) => {
+      void navigator.push({
+        name: 'salon-details',
+        element: (
+          <LazyPage>
+            <SalonDetailsPage
+              branchId={branchId}
+              repository={salonDetailsRepository}
+              genderNotifier={gender.genderNotifier}
+              reviewRepository={reviewRepository}
+              openLink={openPublicLink}
+              from={from}
+              firstOpenSlotInMinutes={firstOpenSlotInMinutes}
+              distanceMeters={distanceMeters}
+            />
+          </LazyPage>
+        ),
+      });
+    },
+    [navigator, salonDetailsRepository, gender, reviewRepository],
+  );
+
+  const openSignIn = useCallback(async () => {
+    const signedIn = await latest.current.navigator.push<boolean>({
+      name: 'sign-in',
+      element: (
+        <LazyPage>
+          <CustomerSignInPage controller={session} />
+        </LazyPage>
+      ),
+    });
+    if (signedIn !== true) return;
+    latest.current.installPrompt?.();
+    if (mounted.current) void gender.loadGender({ ask: true });
+  }, [session, gender]);
+
+  const openNotificationSettings = useCallback(() => {
+    void navigator.push({
+      name: 'notification-settings',
+      element: (
+        <LazyPage>
+          <NotificationSettingsPage business={false} />
+        </LazyPage>
+      ),
+    });
+  }, [navigator]);
+
+  const openNotification = useCallback(
+    (target: PushNotificationTarget) => {
+      if (target.destination !== PushDestination.appointments) return;
+      navigation.selectSection(CustomerHomeSection.appointments);
+      bumpAppointments();
+    },
+    [navigation, bumpAppointments],
+  );
+
+  const onSelect = (index: number) => {
+    const changed = navigation.selectIndex(index);
+    // Every tap on the appointments destination reloads that tab, also when it is already selected.
+    if (index === 1) bumpAppointments();
+    if (changed || index === 1) rebuild();
+  };
+
+  const destinations = useMemo<AdaptiveNavigationDestination[]>(
+    () => [
+      { label: l10n.navigationSearch, icon: <Search />, selectedIcon: <SearchRounded />, testKey: 'customer-home-destination-explore' },
+      {
+        label: l10n.navigationAppointments,
+        icon: <CalendarTodayOutlined />,
+        selectedIcon: <CalendarToday />,
+        testKey: 'customer-home-destination-appointments',
+      },
+      { label: l10n.navigationAccount, icon: <PersonOutlined />, selectedIcon: <Person />, testKey: 'customer-home-destination-account' },
+    ],
+    [l10n],
+  );
+
+  const onOpenSalonFromDiscovery = useCallback(
+    (branchId: string, from: string, firstOpenSlotInMinutes: number | null, distanceMeters: number | null) =>
+      openSalon(branchId, { from, firstOpenSlotInMinutes, distanceMeters }),
+    [openSalon],
+  );
+  const onSignIn = useCallback(() => void openSignIn(), [openSignIn]);
+
+  const bodies: Record<CustomerHomeSection, ReactNode> = {
+    explore: (
+      <ExploreView>
+        <CustomerDiscoveryView
+          repository={nearbySalonRepository}
+          locationStore={locationStore}
+          deviceLocator={deviceLocator}
+          genderNotifier={gender.genderNotifier}
+          onOpenSalon={onOpenSalonFromDiscovery}
+          onOpenNotifications={openNotificationSettings}
+        />
+      </ExploreView>
+    ),
+    appointments: <CustomerAppointmentsPlaceholder session={session} onSignIn={onSignIn} reloadCount={appointmentsReloadCount} />,
+    profile: <CustomerAccountPlaceholder session={session} onSignIn={onSignIn} />,
+  };
+
+  const selected = navigation.section;
+  return (
+    <PushNotificationListener onOpen={openNotification}>
+      <AdaptiveNavigationScaffold
+        testKey="customer-home"
+        selectedIndex={navigation.index}
+        onSelect={onSelect}
+        destinations={destinations}
+        body={
+          <Box
+            sx={{
+              height: '100%',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              pt: selected === CustomerHomeSection.explore ? 0 : SAFE_TOP,
+            }}
+          >
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {CUSTOMER_HOME_SECTIONS.map((section) => {
+                const shown = section === selected;
+                return (
+                  <Box
+                    key={section}
+                    data-testid={`customer-home-tab-${section}`}
+                    data-selected={shown ? 'true' : 'false'}
+                    aria-hidden={shown ? undefined : true}
+                    inert={!shown}
+                    sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+                  >
+                    {bodies[section]}
+                  </Box>
+                );
+              })}
+            </Box>
+          </Box>
+        }
+      />
+    </PushNotificationListener>
+  );
+}
+
+/** The explore tab's frame: the discovery view at the top centre, at most 1280 wide. */
+function ExploreView({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ height: '100%', width: '100%', maxWidth: EXPLORE_MAX_WIDTH, mx: 'auto' }}>{children}</Box>;
+}
+
+/** A screen loaded on demand; until it arrives the route shows the page's background. */
+function LazyPage({ children }: { readonly children: ReactNode }) {
+  return <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>{children}</Suspense>;
+}
