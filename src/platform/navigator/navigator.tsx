@@ -2,6 +2,8 @@
 // history entry, pop guards, and one snack-bar messenger.
 import {
   Fragment,
+  Suspense,
+  use,
   useCallback,
   useContext,
   useEffect,
@@ -13,7 +15,23 @@ import {
   type ReactNode,
 } from 'react';
 import { HistoryBinding, type HistoryPort, type PopStateSource } from './history_binding';
-import { DialogHost, SheetHost } from './modal_hosts';
+// Sheets and dialogs bring MUI's modal stack; it loads on first use (and is warmed soon after start) to keep the
+// first script small.
+type ModalHosts = typeof import('./modal_hosts');
+let modalHosts: ModalHosts | null = null;
+let modalHostsLoading: Promise<ModalHosts> | null = null;
+/** Loads the sheet and dialog hosts once; tests and the warm-up call it ahead of the first sheet. */
+export function loadModalHosts(): Promise<ModalHosts> {
+  modalHostsLoading ??= import('./modal_hosts').then((m) => (modalHosts = m));
+  return modalHostsLoading;
+}
+const MODAL_WARM_UP_MS = 1_500;
+
+function ModalHost({ kind, ...props }: { kind: 'sheet' | 'dialog' } & Parameters<ModalHosts['SheetHost']>[0]) {
+  const hosts = modalHosts ?? use(loadModalHosts());
+  const Host = kind === 'sheet' ? hosts.SheetHost : hosts.DialogHost;
+  return <Host {...props} />;
+}
 import { EntryContext, NavigatorContext, type Navigator, type NavigatorInternals } from './navigator_context';
 import { NavigatorController, type NavigatorEntry } from './navigator_controller';
 import { PageLayer } from './page_layer';
@@ -59,6 +77,11 @@ export function NavigatorProvider({ home, history, fit = 'viewport' }: Navigator
   const historyTarget = history === undefined ? windowHistory() : history;
   const historyPort = historyTarget?.history ?? null;
   const historyEvents = historyTarget?.events ?? null;
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loadModalHosts(), MODAL_WARM_UP_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Back steps from the browser pop one entry each, as far as the guards allow.
   useEffect(() => {
@@ -133,11 +156,12 @@ export function NavigatorProvider({ home, history, fit = 'viewport' }: Navigator
         </PageLayer>
       );
     }
-    const Host = entry.kind === 'sheet' ? SheetHost : DialogHost;
     return (
-      <Host key={entry.id} entry={entry} isTop={isTop} controller={controller} reducedMotion={reducedMotion}>
-        {scoped(<EntryBody entry={entry} controller={controller} />)}
-      </Host>
+      <Suspense key={entry.id} fallback={null}>
+        <ModalHost kind={entry.kind === 'sheet' ? 'sheet' : 'dialog'} entry={entry} isTop={isTop} controller={controller} reducedMotion={reducedMotion}>
+          {scoped(<EntryBody entry={entry} controller={controller} />)}
+        </ModalHost>
+      </Suspense>
     );
   });
 
