@@ -49,15 +49,16 @@ async function onPush(payload) {
   const data = stringsOf(payload.data);
   const notification = isRecord(payload.notification) ? payload.notification : null;
   const windows = await appWindows();
-  // While the app is on screen it shows the message itself.
-  if (windows.some((client) => client.visibilityState === 'visible')) {
+  const visible = windows.filter((client) => client.visibilityState === 'visible');
+  // While the app is on screen it shows the message itself; a tab in the background would show it late, twice.
+  if (visible.length > 0) {
     const message = {
       source: SOURCE,
       kind: 'message',
       notification: notification ? { title: textOr(notification.title), body: textOr(notification.body) } : null,
       data,
     };
-    for (const client of windows) client.postMessage(message);
+    for (const client of visible) client.postMessage(message);
     return;
   }
   if (!notification) return;

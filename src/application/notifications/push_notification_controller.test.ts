@@ -352,6 +352,16 @@ describe('opened notifications', () => {
     expect(seen).toEqual([appointments]);
   });
 
+  it('a waiting target does not follow a newer one that reached the first listener directly', async () => {
+    const r = await started();
+    r.device.openedNotifications.emit(appointments);
+    const seen: unknown[] = [];
+    r.controller.openedNotifications.listen((t) => seen.push(t));
+    r.device.openedNotifications.emit(calendar);
+    await settle();
+    expect(seen).toEqual([calendar]);
+  });
+
   it('a listener that left before the delivery leaves the target waiting', async () => {
     const r = await started();
     r.device.openedNotifications.emit(appointments);

@@ -215,6 +215,8 @@ export class PushNotificationController implements Observable<PushNotificationSt
 
   private deliverTarget(target: PushNotificationTarget): void {
     if (this.opened.hasListeners) {
+      // A waiting older target must not follow this newer one.
+      this.pendingTarget = null;
       this.opened.emit(target);
     } else {
       this.pendingTarget = target;

@@ -84,17 +84,16 @@ const DATA = { route: '/appointments', branchId: '3f2b8c1e-4d5a-4b6c-8d7e-9f0a1b
 const FCM = { notification: { title: 'نوبت تأیید شد', body: 'فردا ساعت ۱۰' }, data: { ...DATA, count: 3 }, from: '1234', fcmMessageId: 'm-1' };
 
 describe('push service worker', () => {
-  it('hands a push to every window while one is visible, without showing it', async () => {
+  it('hands a push to the visible windows only while one is visible, without showing it', async () => {
     const visible = windowClient('/');
     const hidden = windowClient('/?x=1', 'hidden');
     const w = worker([visible, hidden]);
     await w.push(FCM);
     expect(w.shown).toEqual([]);
-    for (const client of [visible, hidden]) {
-      expect(client.posted.map(readPushWorkerMessage)).toEqual([
-        { kind: 'message', notification: { title: 'نوبت تأیید شد', body: 'فردا ساعت ۱۰' }, data: DATA },
-      ]);
-    }
+    expect(visible.posted.map(readPushWorkerMessage)).toEqual([
+      { kind: 'message', notification: { title: 'نوبت تأیید شد', body: 'فردا ساعت ۱۰' }, data: DATA },
+    ]);
+    expect(hidden.posted).toEqual([]);
   });
 
   it('hands a data-only push to the page without a notification part', async () => {

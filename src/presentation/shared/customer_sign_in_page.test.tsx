@@ -1,13 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SessionController } from '@/application/auth/session_controller';
-import { SessionStatus } from '@/application/auth/session_state';
+import { sessionState, SessionStatus, type SessionState } from '@/application/auth/session_state';
 import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { BACK_BUTTON_TOOLTIP } from './titles';
-import { CustomerSignInPage } from './customer_sign_in_page';
+import { CustomerSignInPage, type SignInPageSession } from './customer_sign_in_page';
 import { PHONE, recordingAnalytics, signedOutController } from './sign_in_test_rig';
 
 const l10n = testL10n();
@@ -74,4 +74,47 @@ describe('CustomerSignInPage', () => {
     expect(results).toEqual([undefined]);
     expect(screen.getByRole('button', { name: 'open sign-in' })).toBeTruthy();
   });
+});
+
+/** A signed-out session whose states reach the listeners present when `emit` runs, once `deliver` is called. */
+function scriptedSession() {
+  const listeners = new Set<(state: SessionState) => void>();
+  const state = sessionState(SessionStatus.signedOut);
+  let listens = 0;
+  const session = {
+    state,
+    subscribe: () => () => {},
+    getSnapshot: () => state,
+    resendWait: 0,
+    isNewUser: null,
+    requestCode: async () => {},
+    verifyCode: async () => {},
+    resendCode: async () => {},
+    changePhoneNumber: () => {},
+    changes: {
+      listen: (listener: (state: SessionState) => void) => {
+        listens++;
+        const entry = (s: SessionState) => listener(s);
+        listeners.add(entry);
+        return () => void listeners.delete(entry);
+      },
+    },
+  } as unknown as SignInPageSession;
+  const emit = (next: SessionState) => {
+    const targets = [...listeners];
+    return () => targets.forEach((target) => listeners.has(target) && target(next));
+  };
+  return { session, emit, listens: () => listens };
+}
+
+it('a signed-in state emitted before a re-render still closes the page, which subscribes once', () => {
+  const { session, emit, listens } = scriptedSession();
+  const close = vi.fn();
+  const route = { canPop: true, isFullscreenDialog: false, pop: () => {}, close };
+  const view = renderWithKavero(<CustomerSignInPage controller={session} />, { route, media: { reducedMotion: true } });
+  const deliver = emit(sessionState(SessionStatus.signedIn));
+  view.rerender(<CustomerSignInPage controller={session} />);
+  act(deliver);
+  expect(close.mock.calls).toEqual([[true]]);
+  expect(listens()).toBe(1);
 });

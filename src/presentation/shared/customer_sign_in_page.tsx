@@ -1,5 +1,5 @@
 // The full-screen sign-in page: the sign-in form in a card; it closes itself with true once the session is signed in.
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import LockPersonOutlined from '@mui/icons-material/LockPersonOutlined';
 import type { SessionController } from '@/application/auth/session_controller';
@@ -11,23 +11,24 @@ import { useRouteInfo } from './route_info';
 
 export type SignInPageSession = SignInSession & Pick<SessionController, 'changes'>;
 
-/** Closes the route this component is shown in (and only it) with a result; nothing once it has left. */
-function usePopOwnRoute(): (result: unknown) => void {
-  const route = useRouteInfo();
-  return (result: unknown) => route?.close(result);
-}
-
 export function CustomerSignInPage({ controller }: { controller: SignInPageSession }) {
   const l10n = useL10n();
   const column = useKaveroColumnAppBar();
-  const popOwnRoute = usePopOwnRoute();
+  const route = useRouteInfo();
+  const routeRef = useRef(route);
+  useLayoutEffect(() => {
+    routeRef.current = route;
+  });
 
+  // One subscription for the page's life: states reach only the listeners present when they are emitted, so
+  // subscribing again on a re-render could miss the signed-in state.
   useEffect(
     () =>
       controller.changes.listen((state) => {
-        if (state.status === SessionStatus.signedIn) popOwnRoute(true);
+        // The route closes only itself, and nothing once it has left.
+        if (state.status === SessionStatus.signedIn) routeRef.current?.close(true);
       }),
-    [controller, popOwnRoute],
+    [controller],
   );
 
   return (

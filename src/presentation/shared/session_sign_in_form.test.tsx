@@ -145,6 +145,8 @@ describe('code step', () => {
     expect(input.getAttribute('inputmode')).toBe('numeric');
     expect(input.getAttribute('aria-label')).toBe(l10n.bookingOtpLabel);
     expect(screen.getAllByRole('textbox')).toEqual([input]);
+    // The copy and paste menu stays closed.
+    expect(fireEvent.contextMenu(input)).toBe(false);
   });
 
   it('verifies a whole pasted code, separators and all, once', async () => {

@@ -430,6 +430,8 @@ function OtpField({ value, onChange, enabled, label, onCompleted }: OtpFieldProp
         }}
         onBlur={() => setFocused(false)}
         onClick={caretToEnd}
+        // No copy and paste menu over the invisible text; keyboard paste and one-time-code autofill still work.
+        onContextMenu={(event) => event.preventDefault()}
         style={{
           position: 'absolute',
           inset: 0,
