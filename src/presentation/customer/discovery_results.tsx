@@ -1,0 +1,440 @@
+// The result area of the explore tab: the salon list with its cards and load-more row, the loading skeletons,
+// the state panels for every status and the notice over results kept after a failed refresh.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import NearMeRounded from '@mui/icons-material/NearMeRounded';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import ZoomInMapRounded from '@mui/icons-material/ZoomInMapRounded';
+import {
+  CustomerDiscoveryStatus,
+  type CustomerDiscoverySnapshot,
+} from '@/application/customer/customer_discovery_controller';
+import type { NearbySalon } from '@/domain/customer/nearby_salon';
+import { useL10n } from '@/presentation/localization/localization_scope';
+import { KaveroCard } from '@/presentation/shared/kavero_card';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_feedback_panel';
+import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_photo_placeholder';
+import { KaveroPill } from '@/presentation/shared/kavero_pill';
+import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
+import type { KaveroTone } from '@/presentation/shared/kavero_tone';
+import { useMediaSettings } from '@/presentation/shared/media_settings';
+import { SalonClienteleTag } from '@/presentation/shared/salon_clientele_tag';
+import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
+import { KaveroEntrance, KaveroSkeleton, KaveroStateSwitcher, useKaveroMotion } from '@/presentation/theme/kavero_motion';
+import { formatDistance, freeLabel, salonSummary } from './discovery_formatting';
+
+/** The stale-results notice carries its own texts. */
+export const STALE_RESULTS_TITLE = 'نمایش آخرین نتایج ذخیره‌شده';
+export const STALE_RESULTS_BODY =
+  'به‌روزرسانی انجام نشد. برای جلوگیری از نمایش محدوده اشتباه، آخرین نتایج همین موقعیت فقط برای مشاهده نگه داشته شده‌اند.';
+
+/** The server refuses offsets above this, so no further page is offered past it. */
+const MAX_OFFSET = 1000;
+const STATE_PANEL_WIDTH = 560;
+
+/** Whether the list ends in the load-more row. */
+export function showsLoadMore(snapshot: Pick<CustomerDiscoverySnapshot, 'hasMore' | 'offset' | 'status'>): boolean {
+  return snapshot.hasMore && snapshot.offset <= MAX_OFFSET && snapshot.status === CustomerDiscoveryStatus.ready;
+}
+
+export interface DiscoveryStateBodyProps {
+  readonly status: CustomerDiscoveryStatus;
+  readonly tooBroad: boolean;
+  readonly hasDefaultFilters: boolean;
+  readonly locating: boolean;
+  readonly onUseDevice: () => void;
+  readonly onPickOnMap: () => void;
+  readonly onOpenFilters: () => void;
+  readonly onRetry: () => void;
+}
+
+/** What the result area shows when there are no results to show. */
+export function DiscoveryStateBody(props: DiscoveryStateBodyProps) {
+  // The switcher cross-fades when the key changes, that is when another panel takes the place.
+  return (
+    <KaveroStateSwitcher alignment="topCenter">
+      <DiscoveryStateChild key={statePanelKey(props.status, props.tooBroad)} {...props} />
+    </KaveroStateSwitcher>
+  );
+}
+
+function statePanelKey(status: CustomerDiscoveryStatus, tooBroad: boolean): string {
+  switch (status) {
+    case CustomerDiscoveryStatus.needsLocation:
+      return 'needs-location';
+    case CustomerDiscoveryStatus.idle:
+    case CustomerDiscoveryStatus.loading:
+      return 'loading';
+    case CustomerDiscoveryStatus.error:
+      return tooBroad ? 'too-broad' : 'error';
+    default:
+      return 'empty';
+  }
+}
+
+function DiscoveryStateChild({ status, tooBroad, hasDefaultFilters, locating, onUseDevice, onPickOnMap, onOpenFilters, onRetry }: DiscoveryStateBodyProps) {
+  const l10n = useL10n();
+  switch (status) {
+    case CustomerDiscoveryStatus.needsLocation:
+      return (
+        <Box key="needs-location" sx={{ paddingInline: '20px' }}>
+          <KaveroStatePanel
+            testKey="discovery-needs-location"
+            title={l10n.discoveryNeedsLocationTitle}
+            body={l10n.discoveryNeedsLocationBody}
+            icon={<PlaceOutlined />}
+            tone="brand"
+            maxWidth={STATE_PANEL_WIDTH}
+            action={
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', width: '100%' }}>
+                <Button
+                  variant="contained"
+                  data-testid="customer-discovery-needs-location-device"
+                  startIcon={<NearMeRounded />}
+                  disabled={locating}
+                  onClick={onUseDevice}
+                >
+                  {l10n.customerLocationUseDevice}
+                </Button>
+                <Button
+                  variant="outlined"
+                  data-testid="customer-discovery-needs-location-map"
+                  startIcon={<MapOutlined />}
+                  disabled={locating}
+                  onClick={onPickOnMap}
+                >
+                  {l10n.customerLocationPickOnMap}
+                </Button>
+              </Box>
+            }
+          />
+        </Box>
+      );
+    case CustomerDiscoveryStatus.idle:
+    case CustomerDiscoveryStatus.loading:
+      return <DiscoveryLoading key="loading" />;
+    case CustomerDiscoveryStatus.error:
+      return tooBroad ? (
+        <DiscoveryMessage
+          key="too-broad"
+          icon={<ZoomInMapRounded />}
+          title={l10n.discoveryTooBroadTitle}
+          body={l10n.discoveryTooBroadBody}
+          tone="warning"
+          actionLabel={l10n.discoveryFilters}
+          actionIcon={<TuneRounded />}
+          onAction={onOpenFilters}
+        />
+      ) : (
+        <DiscoveryMessage
+          key="error"
+          icon={<CloudOffRounded />}
+          title={l10n.discoveryErrorTitle}
+          body={l10n.discoveryErrorBody}
+          tone="danger"
+          actionLabel={l10n.discoveryRetry}
+          actionIcon={<RefreshRounded />}
+          onAction={onRetry}
+        />
+      );
+    default:
+      return (
+        <DiscoveryMessage
+          key="empty"
+          icon={<SearchOffRounded />}
+          title={l10n.discoveryEmptyTitle}
+          body={l10n.discoveryEmptyBody}
+          tone="neutral"
+          actionLabel={hasDefaultFilters ? null : l10n.discoveryFilters}
+          actionIcon={<TuneRounded />}
+          onAction={hasDefaultFilters ? null : onOpenFilters}
+        />
+      );
+  }
+}
+
+export interface DiscoveryMessageProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly body: string;
+  readonly tone: KaveroTone;
+  readonly actionLabel: string | null;
+  readonly actionIcon: ReactNode;
+  readonly onAction: (() => void) | null;
+}
+
+export function DiscoveryMessage({ icon, title, body, tone, actionLabel, actionIcon, onAction }: DiscoveryMessageProps) {
+  const scheme = useKaveroColorScheme();
+  return (
+    <Box sx={{ paddingInline: '20px' }}>
+      <KaveroStatePanel
+        testKey={`discovery-message-${title}`}
+        icon={icon}
+        title={title}
+        body={body}
+        tone={tone}
+        maxWidth={STATE_PANEL_WIDTH}
+        action={
+          actionLabel !== null && onAction !== null ? (
+            <Button
+              variant="contained"
+              data-testid="discovery-message-action"
+              startIcon={actionIcon}
+              onClick={onAction}
+              sx={{
+                backgroundColor: scheme.secondaryContainer,
+                color: scheme.onSecondaryContainer,
+                '&:hover': { backgroundColor: scheme.secondaryContainer },
+              }}
+            >
+              {actionLabel}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Box>
+  );
+}
+
+/** Skeletons of two cards, the second short, announced as loading. */
+export function DiscoveryLoading() {
+  const l10n = useL10n();
+  return (
+    <Box
+      data-testid="discovery-loading"
+      role="status"
+      aria-live="polite"
+      aria-label={l10n.discoveryLoading}
+      sx={{ paddingInline: '20px' }}
+    >
+      <Box aria-hidden="true" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <SalonCardSkeleton short={false} />
+        <SalonCardSkeleton short />
+      </Box>
+    </Box>
+  );
+}
+
+export function SalonCardSkeleton({ short }: { short: boolean }) {
+  return (
+    <KaveroCard style="paper" padding={0} radius={22}>
+      <KaveroSkeleton height={short ? 90 : 150} radius={0} />
+      <Box sx={{ padding: '14px 16px 16px' }}>
+        <KaveroSkeleton width="50%" height={16} radius={6} />
+        <Box sx={{ height: '10px' }} />
+        <KaveroSkeleton width="80%" height={11} radius={5} />
+      </Box>
+    </KaveroCard>
+  );
+}
+
+export function StaleResultsNotice({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <KaveroFeedbackPanel
+      testKey="discovery-stale-notice"
+      title={STALE_RESULTS_TITLE}
+      body={STALE_RESULTS_BODY}
+      icon={<WifiOffRounded />}
+      tone="warning"
+      action={
+        <Button variant="text" data-testid="discovery-stale-retry" startIcon={<RefreshRounded />} onClick={onRetry}>
+          {l10n.discoveryRetry}
+        </Button>
+      }
+    />
+  );
+}
+
+export interface SalonListProps {
+  readonly snapshot: CustomerDiscoverySnapshot;
+  /** The wide layout marks the selected salon. */
+  readonly showSelection: boolean;
+  readonly onSelect: (branchId: string) => void;
+  readonly onOpen: (branchId: string) => void;
+  readonly onLoadMore: () => void;
+  /** Part of the screen's own scroll view (narrow) rather than a scrolling list of its own (wide). */
+  readonly outerScroll: boolean;
+  /** Shown above the first salon (the stale notice). */
+  readonly leading?: ReactNode;
+  /** Space at the sides. */
+  readonly inset?: number;
+}
+
+export function SalonList({ snapshot, showSelection, onSelect, onOpen, onLoadMore, outerScroll, leading, inset = 20 }: SalonListProps) {
+  const items = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', paddingInline: `${inset}px`, paddingBottom: outerScroll ? 0 : '8px' }}>
+      {leading ? <Box sx={{ marginBottom: '-2px' }}>{leading}</Box> : null}
+      {snapshot.salons.map((salon, i) => (
+        <KaveroEntrance key={`${i}-${salon.branchId}`} index={i % 8} offset={14} durationMs={380}>
+          <NearbySalonCard
+            salon={salon}
+            selected={showSelection && salon.branchId === snapshot.selectedBranchId}
+            alternate={i % 2 === 1}
+            showClientele={snapshot.clientele === null}
+            onTap={() => {
+              onSelect(salon.branchId);
+              onOpen(salon.branchId);
+            }}
+          />
+        </KaveroEntrance>
+      ))}
+      {showsLoadMore(snapshot) ? (
+        <LoadMoreRow loading={snapshot.loadingMore} failed={snapshot.loadMoreFailed} onLoadMore={onLoadMore} />
+      ) : null}
+    </Box>
+  );
+  if (outerScroll) return items;
+  return (
+    <Box data-testid="customer-discovery-list" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {items}
+    </Box>
+  );
+}
+
+function LoadMoreRow({ loading, failed, onLoadMore }: { loading: boolean; failed: boolean; onLoadMore: () => void }) {
+  const l10n = useL10n();
+  const scheme = useKaveroColorScheme();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {failed ? (
+        <Typography
+          variant="bodySmall"
+          component="p"
+          role="alert"
+          data-testid="customer-discovery-load-more-failed"
+          sx={{ m: 0, mb: '6px', textAlign: 'center', color: scheme.error }}
+        >
+          {l10n.discoveryLoadMoreFailed}
+        </Typography>
+      ) : null}
+      <Button
+        variant="outlined"
+        data-testid="customer-discovery-load-more"
+        disabled={loading}
+        aria-busy={loading ? true : undefined}
+        startIcon={loading ? <CircularProgress size={18} thickness={(2 * 44) / 18} aria-hidden /> : <ExpandMoreRounded />}
+        onClick={onLoadMore}
+      >
+        {l10n.discoveryLoadMore}
+      </Button>
+    </Box>
+  );
+}
+
+export interface NearbySalonCardProps {
+  readonly salon: NearbySalon;
+  readonly selected: boolean;
+  readonly alternate: boolean;
+  readonly showClientele: boolean;
+  readonly onTap: () => void;
+}
+
+export function NearbySalonCard({ salon, selected, alternate, showClientele, onTap }: NearbySalonCardProps) {
+  const l10n = useL10n();
+  const brand = useKaveroBrand();
+  const media = useMediaSettings();
+  const free = freeLabel(salon);
+  return (
+    <KaveroCard
+      style="paper"
+      padding={0}
+      radius={22}
+      onTap={onTap}
+      borderColor={selected ? brand.pine : null}
+      testKey={`nearby-salon-card-${salon.branchId}`}
+    >
+      <Box sx={{ position: 'relative', height: media.textScale >= 1.5 ? 110 : 150 }}>
+        <SalonPhoto salon={salon} alternate={alternate} />
+        {free !== null ? (
+          <Box sx={{ position: 'absolute', insetInlineStart: '12px', top: '12px' }}>
+            <FreePill label={free} />
+          </Box>
+        ) : null}
+      </Box>
+      <Box sx={{ padding: '14px 16px 16px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+          <Typography variant="titleLarge" component="div" sx={{ m: 0, flex: '1 1 auto', minWidth: 0 }}>
+            {salon.branchName}
+          </Typography>
+          <Typography variant="bodySmall" component="div" data-testid="nearby-salon-distance" sx={{ m: 0, mt: '4px', flex: 'none' }}>
+            {formatDistance(l10n, salon.distanceMeters)}
+          </Typography>
+        </Box>
+        <Typography variant="bodySmall" component="div" data-testid="nearby-salon-summary" sx={{ m: 0, mt: '4px' }}>
+          {salonSummary(l10n, salon)}
+        </Typography>
+        {showClientele ? (
+          <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'flex-start' }}>
+            <SalonClienteleTag clientele={salon.clientele} testKey="nearby-salon-clientele" />
+          </Box>
+        ) : null}
+      </Box>
+    </KaveroCard>
+  );
+}
+
+type PhotoState = 'loading' | 'instant' | 'faded' | 'failed';
+
+/** The cover thumbnail over its placeholder; the placeholder stays when there is none or it fails to load. */
+export function SalonPhoto({ salon, alternate }: { salon: NearbySalon; alternate: boolean }) {
+  const motion = useKaveroMotion();
+  const url = salon.coverThumbnailUrl?.href ?? null;
+  const [photo, setPhoto] = useState<{ url: string | null; state: PhotoState }>({ url, state: 'loading' });
+  const imageRef = useRef<HTMLImageElement>(null);
+  const state = photo.url === url ? photo.state : 'loading';
+  if (photo.url !== url) setPhoto({ url, state: 'loading' });
+
+  // An image the browser already holds decoded shows at once, without the fade.
+  useLayoutEffect(() => {
+    const image = imageRef.current;
+    if (image !== null && image.complete && image.naturalWidth > 0) setPhoto({ url, state: 'instant' });
+  }, [url]);
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <KaveroPhotoPlaceholder dark={false} warm={alternate} iconSize={32} />
+      {url !== null && state !== 'failed' ? (
+        <img
+          key={url}
+          ref={imageRef}
+          src={url}
+          alt=""
+          aria-hidden="true"
+          data-testid={`nearby-salon-cover-${salon.branchId}`}
+          decoding="async"
+          onLoad={() => setPhoto((old) => (old.url === url && old.state === 'loading' ? { url, state: 'faded' } : old))}
+          onError={() => setPhoto({ url, state: 'failed' })}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: state === 'loading' ? 0 : 1,
+            transition: state === 'faded' ? `opacity ${motion.of(380)}ms ease-out` : 'none',
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+export function FreePill({ label }: { label: string }) {
+  const brand = useKaveroBrand();
+  return (
+    <Box data-testid="nearby-salon-free" sx={{ display: 'inline-flex', borderRadius: '999px', boxShadow: brand.cardShadow }}>
+      <KaveroPill label={label} tone="free" dense={false} color={brand.card} />
+    </Box>
+  );
+}
