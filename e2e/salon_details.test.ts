@@ -86,6 +86,52 @@ test('copying the link puts the salon share link on the clipboard', async ({ pag
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://kavero.example/?salon=${branchId}`);
 });
 
+test('a message rises above the booking dock instead of covering its continue button', async ({ page, context, devUrl }) => {
+  await openSalon(page, devUrl, DEMO_IDS.mainSalon);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await ready(page);
+  await page.getByTestId('salon-details-copy-link').click();
+  const snack = page.getByTestId('salon-details-snack');
+  await expect(snack).toBeVisible();
+  const dock = (await page.getByTestId('salon-details-dock').boundingBox())!;
+  // The snack bar slides in; wait until it rests.
+  await expect.poll(async () => (await snack.boundingBox())!.y).toBeLessThan(dock.y);
+  const box = (await snack.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(dock.y);
+});
+
+test.describe('layout by width', () => {
+  // Boxes are measured at rest, not halfway through the page's arrival.
+  test.use({ reducedMotion: 'reduce' });
+
+  for (const [width, photo, layout] of [
+    [1000, 320, 'wide'],
+    [899, 300, 'narrow'],
+  ] as const) {
+    test(`${width} by 800: a ${photo}-high photo and the ${layout} arrangement`, async ({ page, devUrl }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openSalon(page, devUrl, DEMO_IDS.mainSalon);
+      await ready(page);
+      expect((await page.getByTestId('salon-details-header').boundingBox())!.height).toBeCloseTo(photo, 0);
+      const intro = (await page.getByTestId('salon-details-intro').boundingBox())!;
+      const services = (await page.getByTestId('salon-services').boundingBox())!;
+      const rules = (await page.getByTestId('salon-details-rules').boundingBox())!;
+      if (layout === 'wide') {
+        // Two columns, 28 apart: the introduction and rules at the start (right), the services beside them.
+        expect(services.x + services.width).toBeLessThanOrEqual(intro.x - 27);
+        expect(Math.abs(rules.x - intro.x)).toBeLessThan(1);
+        expect(services.y).toBeLessThan(intro.y + intro.height);
+        expect(intro.width / services.width).toBeCloseTo(5 / 6, 1);
+      } else {
+        // One column at most 720 wide: introduction, services, then the rules.
+        expect(services.y).toBeGreaterThan(intro.y + intro.height);
+        expect(rules.y).toBeGreaterThan(services.y + services.height);
+        expect(intro.width).toBeLessThanOrEqual(720);
+      }
+    });
+  }
+});
+
 test('directions open the maps search link of the salon', async ({ page, devUrl }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];

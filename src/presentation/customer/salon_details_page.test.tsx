@@ -13,7 +13,7 @@ import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
 import { RatingSummary } from '@/domain/shared/reviews';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
-import { SalonDetailsPage, type SalonBookingFlow, type SalonDetailsPageProps } from './salon_details_page';
+import { SalonDetailsPage, telUri, type SalonBookingFlow, type SalonDetailsPageProps } from './salon_details_page';
 import { renderInNavigator } from './salon_details_test_rig';
 
 const l10n = testL10n();
@@ -193,6 +193,24 @@ describe('SalonDetailsPage actions', () => {
     expect(await screen.findByText(l10n.salonCallFailed)).toBeTruthy();
   });
 
+  it.each([
+    ['011 5400 1234', 'tel:011%205400%201234'],
+    ['+98 21 8888 1234', 'tel:+98%2021%208888%201234'],
+    // An extension after "#" and a stray "?" stay part of the number.
+    ['021-8888#12', 'tel:021-8888%2312'],
+    ['021?8888', 'tel:021%3F8888'],
+  ])('writes %s as the path of %s', (phone, uri) => {
+    expect(telUri(phone)).toBe(uri);
+  });
+
+  it('says the call failed for a number that makes no link', async () => {
+    const { answer, openLink } = setUp();
+    await answer(testSalonDetails({ phoneNumber: '0115\uD800' }));
+    await act(async () => fireEvent.click(screen.getByTestId('salon-details-call')));
+    expect(openLink).not.toHaveBeenCalled();
+    expect(await screen.findByText(l10n.salonCallFailed)).toBeTruthy();
+  });
+
   it('opens directions to the salon', async () => {
     const { answer, openLink } = setUp();
     await answer(testSalonDetails({ latitude: 35.7, longitude: 51.4 }));
@@ -220,6 +238,14 @@ describe('SalonDetailsPage actions', () => {
     writeClipboard.mockResolvedValueOnce(false);
     await act(async () => fireEvent.click(within(screen.getByTestId('salon-details-copy-link')).getByRole('button')));
     expect(await screen.findByText(l10n.salonLinkCopyFailed)).toBeTruthy();
+  });
+
+  it('reports a clipboard that throws as a failed copy', async () => {
+    const { answer } = setUp({ writeClipboard: async () => Promise.reject(new Error('denied')) });
+    await answer(testSalonDetails());
+    await act(async () => fireEvent.click(within(screen.getByTestId('salon-details-copy-link')).getByRole('button')));
+    expect(await screen.findByText(l10n.salonLinkCopyFailed)).toBeTruthy();
+    expect(screen.queryByText(l10n.salonLinkCopied)).toBeNull();
   });
 
   it('has no copy button without a customer web base', async () => {

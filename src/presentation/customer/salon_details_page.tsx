@@ -27,7 +27,7 @@ import type { Observable } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
 import { writeClipboardText } from '@/platform/clipboard';
 import { selectionClick } from '@/platform/haptics';
-import { useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { useNavigator, useSnackBarClearance, type Navigator } from '@/platform/navigator/navigator';
 import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import type { LinkOpener } from '@/presentation/shared/link_openers';
@@ -83,8 +83,34 @@ export interface SalonDetailsPageProps {
 
 const SNACK_KEY = 'salon-details-snack';
 
+/** A "tel" link with the number as its path: "?" and "#" are escaped too, or they would cut the number short. */
+export function telUri(phoneNumber: string): string {
+  return `tel:${encodeURI(phoneNumber).replace(/[?#]/g, (c) => encodeURIComponent(c))}`;
+}
+
 function useBackArrow() {
   return useTheme().direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
+}
+
+/** The height of the element given to the returned ref, followed as it changes; 0 while there is none. */
+function useHeight(): readonly [(element: HTMLElement | null) => (() => void) | undefined, number] {
+  const [height, setHeight] = useState(0);
+  const ref = useCallback((element: HTMLElement | null) => {
+    if (element === null) {
+      setHeight(0);
+      return undefined;
+    }
+    const measure = () => setHeight(element.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      setHeight(0);
+    };
+  }, []);
+  return [ref, height] as const;
 }
 
 /** The failure screens: a back button at the top, the panel centred below in a scrollable area. */
@@ -196,6 +222,7 @@ export function SalonDetailsPage({
   const selected = useRef<string | null>(null);
   const viewTracked = useRef(false);
   const mounted = useRef(false);
+  const [dockRef, dockHeight] = useHeight();
 
   const select = (id: string | null) => {
     selected.current = id;
@@ -246,7 +273,7 @@ export function SalonDetailsPage({
     if (current === null) return;
     let opened: boolean;
     try {
-      opened = await openLink(`tel:${encodeURI(current.phoneNumber)}`);
+      opened = await openLink(telUri(current.phoneNumber));
     } catch {
       // A number that makes no link, or the opener failed.
       opened = false;
@@ -269,7 +296,12 @@ export function SalonDetailsPage({
 
   const copyLink = async () => {
     if (shareUri === null) return;
-    const copied = await writeClipboard(shareUri.href);
+    let copied: boolean;
+    try {
+      copied = await writeClipboard(shareUri.href);
+    } catch {
+      copied = false;
+    }
     snack(copied ? l10n.salonLinkCopied : l10n.salonLinkCopyFailed);
   };
 
@@ -354,6 +386,8 @@ export function SalonDetailsPage({
   }
 
   const showDock = details !== null && details.services.length > 0;
+  // Messages rise above the dock rather than cover its continue button.
+  useSnackBarClearance(showDock ? dockHeight : 0);
   return (
     <Box data-testid="salon-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {/* The switcher stacks its states in one grid cell; each state fills the height left above the dock. */}
@@ -361,10 +395,12 @@ export function SalonDetailsPage({
         <KaveroStateSwitcher alignment="topCenter">{body}</KaveroStateSwitcher>
       </Box>
       {showDock && (
-        <ServiceDock
-          service={selectedService}
-          onContinue={selectedService !== null && !notForCustomer ? () => void startBooking(selectedService) : null}
-        />
+        <Box ref={dockRef} sx={{ flex: 'none' }}>
+          <ServiceDock
+            service={selectedService}
+            onContinue={selectedService !== null && !notForCustomer ? () => void startBooking(selectedService) : null}
+          />
+        </Box>
       )}
     </Box>
   );

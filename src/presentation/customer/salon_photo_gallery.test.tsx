@@ -61,6 +61,22 @@ describe('SalonPhotoGallery', () => {
     expect(screen.getByTestId('salon-photo-gallery-counter').textContent).toBe('۴ از ۵');
   });
 
+  it('closes only the viewer, however often its close button and Escape are pressed', async () => {
+    const { navigator } = renderInNavigator(<div data-testid="first-route" />);
+    act(() => void navigator().push({ element: <SalonPhotoGallery photos={five} salonName="یاس" /> }));
+    fireEvent.click(await screen.findByTestId(`salon-photo-${five[2]!.id}`));
+    const viewer = await screen.findByTestId('salon-photo-viewer');
+    const close = screen.getByTestId('salon-photo-viewer-close');
+    act(() => {
+      fireEvent.click(close);
+      fireEvent.click(close);
+      fireEvent.keyDown(viewer, { key: 'Escape' });
+    });
+    await waitFor(() => expect(screen.queryByTestId('salon-photo-viewer')).toBeNull());
+    expect(screen.getByTestId('salon-photo-gallery-counter').textContent).toBe('۳ از ۵');
+    expect(navigator().canPop).toBe(true);
+  });
+
   it('shows the broken-image mark for a photo that fails to load', async () => {
     renderInNavigator(<SalonPhotoGallery photos={[testPhoto(1)]} salonName="یاس" />);
     const image = document.querySelector('img')!;

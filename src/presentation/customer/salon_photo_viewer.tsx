@@ -6,9 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { keyframes } from '@emotion/react';
 import type { SalonPhoto } from '@/domain/shared/salon_photo';
-import { useNavigator, usePopGuard } from '@/platform/navigator/navigator';
+import { usePopGuard } from '@/platform/navigator/navigator';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
+import { useRouteInfo } from '@/presentation/shared/route_info';
 import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { SalonGlassButton } from './salon_glass_button';
@@ -165,7 +166,7 @@ export default function SalonPhotoViewer({ photos, initialIndex }: SalonPhotoVie
   const l10n = useL10n();
   const brand = useKaveroBrand();
   const motion = useKaveroMotion();
-  const navigator = useNavigator();
+  const route = useRouteInfo();
   const pager = useRef<PhotoPagerHandle>(null);
   const strip = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(initialIndex);
@@ -179,8 +180,9 @@ export default function SalonPhotoViewer({ photos, initialIndex }: SalonPhotoVie
     setPage(index);
   };
 
-  // The back button closes the viewer the same way as its close button, with the page it was on.
-  const close = useCallback(() => void navigator.pop(pageRef.current), [navigator]);
+  // The back button closes the viewer the same way as its close button, with the page it was on. Only this route
+  // closes: a second press (or Escape) while it leaves must not take the screen below with it.
+  const close = useCallback(() => route?.close(pageRef.current), [route]);
   usePopGuard(false, close);
 
   // The shown thumbnail stays in view.

@@ -90,6 +90,18 @@ describe('ServiceDock', () => {
     expect(onContinue).toHaveBeenCalledOnce();
   });
 
+  it('slides a summary in only when the selection changes, not when the dock first appears', () => {
+    const animation = () => getComputedStyle(screen.getByTestId('salon-details-dock-summary')).animation;
+    const a = testService({ serviceId: 'a1a1a1a1-0000-4000-8000-00000000000a' });
+    const b = testService({ serviceId: 'a1a1a1a1-0000-4000-8000-00000000000b' });
+    const { rerender } = renderWithKavero(<ServiceDock service={a} />);
+    expect(animation()).toBe('none');
+    rerender(<ServiceDock service={b} />);
+    expect(animation()).toContain('240ms');
+    rerender(<ServiceDock service={a} />);
+    expect(animation()).toContain('240ms');
+  });
+
   it.each([
     [1, false],
     [1.4, false],

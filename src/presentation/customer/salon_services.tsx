@@ -1,4 +1,5 @@
 // The salon's services as a single-choice list, and the bottom dock that shows the choice and continues to booking.
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -179,11 +180,16 @@ export function ServiceDock({ service, onContinue }: ServiceDockProps) {
   const motion = useKaveroMotion();
   const stacked = dockStacks(media.textScale);
   const enabled = typeof onContinue === 'function';
-  const duration = motion.of(240);
+  const summaryKey = service?.serviceId ?? 'none';
+  // The first summary is simply there; only a changed selection slides in.
+  const [firstKey] = useState(summaryKey);
+  const [changed, setChanged] = useState(false);
+  if (!changed && summaryKey !== firstKey) setChanged(true);
+  const duration = changed ? motion.of(240) : 0;
 
   const summary = (
     <Box
-      key={service?.serviceId ?? 'none'}
+      key={summaryKey}
       data-testid="salon-details-dock-summary"
       sx={{
         minWidth: 0,
