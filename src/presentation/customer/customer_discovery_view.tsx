@@ -29,8 +29,9 @@ import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { useNavigator } from '@/platform/navigator/navigator';
-import { CustomerLocationPickerPage, type CustomerLocationPick } from './customer_location_picker_page';
-import { CustomerSearchFiltersSheet } from './customer_search_filters_sheet';
+// The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
+// need: they load when first opened.
+import type { CustomerLocationPick } from './customer_location_picker_page';
 import { FirstRunLocation } from './discovery_first_run';
 import { minutesToFirstFreeSlot, sameSearchLocation } from './discovery_formatting';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from './discovery_hero';
@@ -323,6 +324,8 @@ export function CustomerDiscoveryView({
 
   const changeLocation = async () => {
     cancelDebounce();
+    const { CustomerLocationPickerPage } = await import('./customer_location_picker_page');
+    if (!mounted.current) return;
     const pick = await latest.current.navigator.push<CustomerLocationPick>({
       name: 'customer-location-picker',
       element: <CustomerLocationPickerPage initialLocation={controllerRef.current.location} onUseDevice={locateDevice} />,
@@ -345,6 +348,8 @@ export function CustomerDiscoveryView({
   };
 
   const openFilters = async () => {
+    const { CustomerSearchFiltersSheet } = await import('./customer_search_filters_sheet');
+    if (!mounted.current) return;
     const target = controllerRef.current;
     const result = await CustomerSearchFiltersSheet.show(
       { navigator: latest.current.navigator, l10n: latest.current.l10n },
