@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
+import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
@@ -102,7 +102,7 @@ export function NotificationsButton({ onTap, onNight }: { onTap: () => void; onN
   const l10n = useL10n();
   const brand = useKaveroBrand();
   return (
-    <Tooltip title={l10n.notificationsTooltip}>
+    <KaveroTooltip title={l10n.notificationsTooltip}>
       <IconButton
         data-testid="customer-notifications"
         aria-label={l10n.notificationsTooltip}
@@ -119,7 +119,7 @@ export function NotificationsButton({ onTap, onNight }: { onTap: () => void; onN
       >
         <NotificationsNoneRounded sx={{ fontSize: 22 }} />
       </IconButton>
-    </Tooltip>
+    </KaveroTooltip>
   );
 }
 
@@ -128,7 +128,7 @@ export function LocationChip({ label, busy, onTap }: { label: string; busy: bool
   const brand = useKaveroBrand();
   return (
     <KaveroPressable pressedScale={0.975} style={{ maxWidth: '100%', minWidth: 0 }}>
-      <Tooltip title={l10n.customerLocationChange}>
+      <KaveroTooltip title={l10n.customerLocationChange}>
         <ButtonBase
           data-testid="customer-discovery-change-location"
           aria-label={`${l10n.customerLocationChange}: ${label}`}
@@ -179,7 +179,7 @@ export function LocationChip({ label, busy, onTap }: { label: string; busy: bool
             )}
           </Box>
         </ButtonBase>
-      </Tooltip>
+      </KaveroTooltip>
     </KaveroPressable>
   );
 }
@@ -424,7 +424,7 @@ export function ViewToggle({ mode, onChange }: { mode: CustomerDiscoveryViewMode
           const current = segment.mode === mode;
           const Icon = segment.icon;
           return (
-            <Tooltip key={segment.mode} title={segment.label}>
+            <KaveroTooltip key={segment.mode} title={segment.label}>
               <ButtonBase
                 data-testid={`customer-discovery-view-${segment.mode}`}
                 aria-label={segment.label}
@@ -440,7 +440,7 @@ export function ViewToggle({ mode, onChange }: { mode: CustomerDiscoveryViewMode
               >
                 <Icon aria-hidden sx={{ fontSize: 19 }} />
               </ButtonBase>
-            </Tooltip>
+            </KaveroTooltip>
           );
         })}
       </Box>

@@ -3,7 +3,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import type { NearbySalon, NearbySalonSearchLocation } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
@@ -67,7 +67,7 @@ export function DiscoveryMapMode({ location, salons, selectedSalon, searchField,
       >
         <Box sx={{ flex: '1 1 auto', minWidth: 0, borderRadius: '17px', boxShadow: brand.floatShadow }}>{searchField}</Box>
         <Box sx={{ flex: 'none', borderRadius: '17px', boxShadow: brand.floatShadow }}>
-          <Tooltip title={l10n.discoveryListView}>
+          <KaveroTooltip title={l10n.discoveryListView}>
             <IconButton
               data-testid="customer-discovery-map-list"
               aria-label={l10n.discoveryListView}
@@ -76,7 +76,7 @@ export function DiscoveryMapMode({ location, salons, selectedSalon, searchField,
             >
               <FormatListBulletedRounded />
             </IconButton>
-          </Tooltip>
+          </KaveroTooltip>
         </Box>
       </Box>
       <Box

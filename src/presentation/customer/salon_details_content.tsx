@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -86,11 +86,11 @@ function TopButton({ icon, tooltip, onPressed, collapsed, testKey }: { icon: Rea
       sx={{ mx: '12px', display: 'inline-flex', flex: 'none', animation: ms > 0 ? `${fadeIn} ${ms}ms linear both` : 'none' }}
     >
       {collapsed ? (
-        <Tooltip title={tooltip}>
+        <KaveroTooltip title={tooltip}>
           <IconButton data-testid="plain" aria-label={tooltip} onClick={onPressed} sx={{ width: 44, height: 44, color: brand.ink }}>
             {icon}
           </IconButton>
-        </Tooltip>
+        </KaveroTooltip>
       ) : (
         <SalonGlassButton testKey="glass" icon={icon} tooltip={tooltip} onPressed={onPressed} />
       )}
@@ -164,7 +164,7 @@ function LineButton({ icon, label, semanticLabel, onPressed, testKey }: { icon: 
   );
   return (
     <KaveroPressable enabled style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
-      {semanticLabel ? <Tooltip title={semanticLabel}>{button}</Tooltip> : button}
+      {semanticLabel ? <KaveroTooltip title={semanticLabel}>{button}</KaveroTooltip> : button}
     </KaveroPressable>
   );
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -132,11 +132,11 @@ function StateScreen({ testKey, children }: { testKey: string; children: ReactNo
     >
       <Box sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', paddingInlineStart: '8px' }}>
         {route?.canPop && (
-          <Tooltip title={l10n.salonBack}>
+          <KaveroTooltip title={l10n.salonBack}>
             <IconButton data-testid="salon-details-state-back" aria-label={l10n.salonBack} onClick={() => route.pop()}>
               <BackArrow />
             </IconButton>
-          </Tooltip>
+          </KaveroTooltip>
         )}
       </Box>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '20px' }}>

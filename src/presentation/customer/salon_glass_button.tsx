@@ -2,7 +2,7 @@
 // screen's back button and the photo viewer's close button.
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { KaveroPressable } from '@/presentation/theme/kavero_motion';
 
@@ -16,7 +16,7 @@ export interface SalonGlassButtonProps {
 export function SalonGlassButton({ icon, tooltip, onPressed, testKey }: SalonGlassButtonProps) {
   return (
     <KaveroPressable enabled pressedScale={0.975} style={{ display: 'inline-flex' }}>
-      <Tooltip title={tooltip}>
+      <KaveroTooltip title={tooltip}>
         <ButtonBase
           data-testid={testKey}
           aria-label={tooltip}
@@ -35,7 +35,7 @@ export function SalonGlassButton({ icon, tooltip, onPressed, testKey }: SalonGla
         >
           {icon}
         </ButtonBase>
-      </Tooltip>
+      </KaveroTooltip>
     </KaveroPressable>
   );
 }

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { KaveroTooltip } from './kavero_tooltip';
 import Typography from '@mui/material/Typography';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { RatingDistribution, RatingSummary, ReviewItem } from '@/domain/shared/reviews';
@@ -97,7 +97,7 @@ export function StarPicker({ value, onChanged, size = 40, onDark = false, alignm
       {[1, 2, 3, 4, 5].map((n) => {
         const label = l10n.reviewStarSemantics(digits(n));
         return (
-          <Tooltip key={n} title={label}>
+          <KaveroTooltip key={n} title={label}>
             <ButtonBase
               data-testid={`review-star-${n}`}
               aria-label={label}
@@ -114,7 +114,7 @@ export function StarPicker({ value, onChanged, size = 40, onDark = false, alignm
             >
               <StarRounded data-filled={n <= value ? 'true' : undefined} sx={{ fontSize: size, color: n <= value ? brand.brass : idle }} />
             </ButtonBase>
-          </Tooltip>
+          </KaveroTooltip>
         );
       })}
     </Box>
