@@ -31,8 +31,14 @@ describe('KaveroLocalizations.load', () => {
     expect((error as Error).message).toBe('ARB value for walletTitle must be a string.');
   });
 
-  it('names the first bad member in document order', async () => {
-    await expect(fromText('{"b": 1, "a": 2}')).rejects.toThrow('ARB value for b must be a string.');
+  it.each([
+    ['{"b": 1, "a": 2}', 'b'],
+    // Integer-like names come first in a JS object's key order, but not in the document.
+    ['{"walletTitle": 1, "7": 2}', 'walletTitle'],
+    ['{"@x": {"a": [1, {"z": 2}]}, "t": "x", "u": ["v"], "w": null}', 'u'],
+    ['{"s\\"q": "x", "n\\u0041": 1}', 'nA'],
+  ])('names the first bad member of %s in document order', async (text, key) => {
+    await expect(fromText(text)).rejects.toThrow(`ARB value for ${key} must be a string.`);
   });
 
   it('skips the locale and description members, whatever they hold', async () => {

@@ -29,13 +29,43 @@ function decodeArb(raw: Uint8Array | string): string {
   return typeof raw === 'string' ? raw : new TextDecoder('utf-8', { fatal: true }).decode(raw);
 }
 
+/**
+ * The member names of a root object in the order the text lists them. Object key order is not document order
+ * (integer-like names come first), so the valid JSON text itself is walked.
+ */
+function memberNamesInDocumentOrder(text: string): string[] {
+  const names: string[] = [];
+  let depth = 0;
+  let expectName = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      if (depth === 1 && expectName) names.push(JSON.parse(text.slice(i, end + 1)) as string);
+      expectName = false;
+      i = end;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      expectName = depth === 1 && c === '{';
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      expectName = true;
+    }
+  }
+  return names;
+}
+
 /** Key to text, in document order; "@" members (locale, descriptions) are metadata and skipped. */
 function parseArb(raw: Uint8Array | string): Map<string, string> {
-  const root = parseJson(decodeArb(raw));
+  const text = decodeArb(raw);
+  const root = parseJson(text);
   if (!isJsonObject(root)) throw new LocalizationFormatError('Persian ARB root must be a JSON object.');
   const texts = new Map<string, string>();
-  for (const [key, value] of Object.entries(root)) {
+  for (const key of memberNamesInDocumentOrder(text)) {
     if (key.startsWith('@')) continue;
+    const value = root[key];
     if (typeof value !== 'string') throw new LocalizationFormatError(`ARB value for ${key} must be a string.`);
     texts.set(key, value);
   }

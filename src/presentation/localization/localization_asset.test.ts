@@ -1,4 +1,5 @@
 // The asset must hold exactly the keys the screens read, each a text with only its own placeholder markers.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import arbText from '../../../assets/l10n/app_fa.arb?raw';
 import { KaveroLocalizations } from './kavero_localizations';
@@ -682,5 +683,79 @@ describe('the Persian localisation asset', () => {
         expect(filled, key).toBe(expected);
       }
     }
+  });
+});
+
+describe('the Persian texts', () => {
+  const texts = textKeys.map((key) => [key, asset[key] as string] as const);
+  const ZWNJ = '\u200C';
+  // A word boundary in Persian text: the edges, spaces and Persian or Latin punctuation.
+  const END = '(?=$|[\\s.،؛:!؟)»…])';
+
+  it('are strict UTF-8 on disk', () => {
+    const bytes = readFileSync(`${process.cwd()}/assets/l10n/app_fa.arb`);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).not.toThrow();
+  });
+
+  it.each([
+    ['verb prefix "می" or "نمی" set apart by a space', new RegExp('(^|[\\s(«])ن?می ', 'u')],
+    ['plural after a final "ه" written without a non-joiner', new RegExp(`ه(ها|های|هایی|هایم|هایت|هایتان|هایشان)${END}`, 'u')],
+    ['suffix after a final "ه" set apart by a space', new RegExp(`ه (ای|اید|ایم|اند|ها|های)${END}`, 'u')],
+    ['Tuesday without its non-joiner', /سه ?شنبه/u],
+    ['Arabic yeh or kaf', /[يكى]/u],
+    ['Latin digit', /[0-9]/u],
+    ['Latin question mark, comma or semicolon', /[?,;]/u],
+    ['non-joiner beside a space, at an edge or doubled', new RegExp(`(^${ZWNJ}|${ZWNJ}$|\\s${ZWNJ}|${ZWNJ}\\s|${ZWNJ}${ZWNJ})`, 'u')],
+    ['two spaces in a row', / {2}/u],
+  ])('hold no %s', (_label, pattern) => {
+    expect(texts.filter(([, text]) => pattern.test(text)).map(([key]) => key)).toEqual([]);
+  });
+
+  it('start and end with a letter or a mark, except the joining texts', () => {
+    const joiners = ['cancelFeeListComma', 'durationJoin'];
+    const padded = texts.filter(([key, text]) => !joiners.includes(key) && text !== text.trim()).map(([key]) => key);
+    expect(padded).toEqual([]);
+    expect(asset.cancelFeeListComma).toBe('، ');
+    expect(asset.durationJoin).toBe(' و ');
+  });
+
+  it('use every placeholder that their member takes', () => {
+    const unused = Object.entries(EXPECTED_KEYS).flatMap(([key, names]) =>
+      names.filter((name) => !(asset[key] as string).includes(`{${name}}`)).map((name) => `${key}.${name}`),
+    );
+    expect(unused).toEqual([]);
+  });
+
+  // Price texts carry their own unit word; bare numbers need the text's own unit or percent wording.
+  const withPlaceholder = (names: readonly string[]) =>
+    Object.entries(EXPECTED_KEYS).filter(([key, list]) => list.some((name) => names.includes(name)) && !OTHER_VALUES.includes(key));
+  // Their placeholders receive other texts: the rial figure without a unit, and the opening hours of a weekday.
+  const OTHER_VALUES = ['walletRialsEquivalent', 'salonHoursThisWeek'];
+  const PERCENT_TEXT_KEYS = ['cancelFeeSentenceFirst', 'cancelFeeSentenceNext', 'cancelFeeSentenceNoShow'];
+
+  it('add no unit word to a price', () => {
+    const doubled = withPlaceholder(['amount', 'price', 'cap', 'minimum', 'maximum'])
+      .filter(([key]) => /تومان|ریال/u.test(asset[key] as string))
+      .map(([key]) => key);
+    expect(doubled).toEqual([]);
+    expect(asset.walletRialsEquivalent).toMatch(/\{rials\} ریال/u);
+  });
+
+  it('word a bare percent themselves, and leave the percent text of the fee wording alone', () => {
+    const bare = withPlaceholder(['percent']).filter(([key]) => !PERCENT_TEXT_KEYS.includes(key));
+    expect(bare.length).toBeGreaterThan(0);
+    for (const [key] of bare) expect(asset[key], key).toMatch(/\{percent\}(٪| درصد)/u);
+    for (const key of PERCENT_TEXT_KEYS) expect(asset[key], key).not.toMatch(/\{percent\}(٪| ?درصد)/u);
+  });
+
+  it.each([
+    ['minutes', 'دقیقه'],
+    ['seconds', 'ثانیه'],
+    ['hours', 'ساعت'],
+    ['km', 'کیلومتر'],
+  ])('follow a bare number of %s with its unit', (name, unit) => {
+    const keys = withPlaceholder([name]);
+    expect(keys.length).toBeGreaterThan(0);
+    for (const [key] of keys) expect(asset[key], key).toContain(`{${name}} ${unit}`);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PERSIAN_WEEKDAY_NAMES, PersianDateFormatter, dayChipLabel, persianWeekdayName } from './persian_date_formatter';
 
 const ZWNJ = '\u200C';
@@ -72,10 +72,25 @@ describe('PersianDateFormatter', () => {
       expect(PersianDateFormatter.relativeDay(value, { now })).toBe(expected);
     });
 
+    afterEach(() => vi.useRealTimers());
+
+    it("compares with the device's own date when no now is given", () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // 23:30 on 20 March on the device is already 21 March in UTC.
+      vi.setSystemTime(new Date(2024, 2, 20, 23, 30));
+      expect(PersianDateFormatter.relativeDay({ year: 2024, month: 3, day: 20 })).toBe('امروز');
+      expect(PersianDateFormatter.relativeDay({ year: 2024, month: 3, day: 21 })).toBe('فردا');
+    });
+
     it('counts days across a month and a year end', () => {
       const now = { year: 2024, month: 12, day: 31 };
       expect(PersianDateFormatter.relativeDay({ year: 2025, month: 1, day: 1 }, { now })).toBe('فردا');
     });
+  });
+
+  it('lists the twelve month names from Farvardin to Esfand', () => {
+    expect(PersianDateFormatter.monthNames).toHaveLength(12);
+    expect([PersianDateFormatter.monthNames[0], PersianDateFormatter.monthNames[11]]).toEqual(['فروردین', 'اسفند']);
   });
 
   it('falls back to the Gregorian date outside the conversion range', () => {

@@ -103,7 +103,15 @@ function relativeDay(value: PlainDate, options: { now?: PlainDate } = {}): strin
   return dayMonth(value);
 }
 
-export const PersianDateFormatter = Object.freeze({ time, dayMonth, date, weekday, relativeDay });
+export const PersianDateFormatter = Object.freeze({
+  time,
+  dayMonth,
+  date,
+  weekday,
+  relativeDay,
+  /** The Solar Hijri month names, Farvardin first. */
+  monthNames: PERSIAN_MONTH_NAMES,
+});
 
 /** Weekday, Solar Hijri day and month of a booking day; the weekday comes from the Julian day number. */
 export function dayChipLabel(day: PlainDate): string {

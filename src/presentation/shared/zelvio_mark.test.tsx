@@ -51,6 +51,69 @@ describe('the scissors outline', () => {
   });
 });
 
+/** The outline as polygons, each curve flattened into short segments. */
+function flattened(commands: OutlineCommand[]): Array<Array<[number, number]>> {
+  const out: Array<Array<[number, number]>> = [];
+  let at: [number, number] = [0, 0];
+  for (const c of commands) {
+    if (c.op === 'M' || c.op === 'L') {
+      if (c.op === 'M') out.push([]);
+      out.at(-1)!.push([c.x, c.y]);
+      at = [c.x, c.y];
+    } else if (c.op === 'C') {
+      for (let k = 1; k <= 24; k++) {
+        const t = k / 24;
+        const u = 1 - t;
+        const mix = (a: number, b: number, e: number, f: number) => u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * e + t * t * t * f;
+        out.at(-1)!.push([mix(at[0], c.x1, c.x2, c.x), mix(at[1], c.y1, c.y2, c.y)]);
+      }
+      at = [c.x, c.y];
+    }
+  }
+  return out;
+}
+
+/** The non-zero winding number of a point: where it is not 0 the scissors cut the mark. */
+function winding(polygons: Array<Array<[number, number]>>, [px, py]: [number, number]): number {
+  let w = 0;
+  for (const poly of polygons) {
+    for (let i = 0; i < poly.length; i++) {
+      const [x1, y1] = poly[i]!;
+      const [x2, y2] = poly[(i + 1) % poly.length]!;
+      const side = (x2 - x1) * (py - y1) - (px - x1) * (y2 - y1);
+      if (y1 <= py && y2 > py && side > 0) w++;
+      else if (y1 > py && y2 <= py && side < 0) w--;
+    }
+  }
+  return w;
+}
+
+describe('the scissors cut-out', () => {
+  const cutOut = () => {
+    const { container } = render(<ZelvioMark color="#0C1A18" size={30} />);
+    const d = container.querySelector('mask[id^="zelvio-cut"] path')!.getAttribute('d')!;
+    return flattened(parseOutline(d.replace(/([MLCZ])/g, ' $1 ')));
+  };
+
+  it.each([
+    ['the first finger-ring hole', [102.7, 195.9]],
+    ['the second finger-ring hole', [153.7, 195.9]],
+    ['the pivot hole', [128.8, 161.8]],
+    ['the pole above the scissors', [128, 60]],
+  ] as const)('leaves %s showing the pole', (_label, point) => {
+    expect(winding(cutOut(), [point[0], point[1]])).toBe(0);
+  });
+
+  it.each([
+    ['the rings around the holes', [[115.7, 195.9], [89.7, 195.9], [140.7, 195.9], [166.7, 195.9]]],
+    ['the metal around the pivot', [[128.8, 167], [128.8, 156]]],
+    ['the two blades', [[110, 140], [160, 110]]],
+  ] as const)('cuts %s out', (_label, points) => {
+    const polygons = cutOut();
+    for (const [x, y] of points) expect(winding(polygons, [x, y])).not.toBe(0);
+  });
+});
+
 describe('stripPolygon', () => {
   it('crosses the centre line at a + 64 and b + 64 rising at 30 degrees', () => {
     const [p0, p1, p2, p3] = stripPolygon(-27, 27);

@@ -248,10 +248,15 @@ function components(
     },
     MuiInputLabel: {
       styleOverrides: {
+        // The resting label is muted and a floated one is primary and bold, whatever the field's state: errors
+        // show in the border and the error text.
         root: {
           color: scheme.onSurfaceVariant,
-          '&.Mui-focused': { color: scheme.primary, fontWeight: 700 },
-          '&.Mui-error': { color: scheme.error },
+          '&.Mui-focused, &.Mui-error, &.Mui-disabled': { color: scheme.onSurfaceVariant },
+          '&.MuiInputLabel-shrink, &.MuiInputLabel-shrink.Mui-focused, &.MuiInputLabel-shrink.Mui-error, &.MuiInputLabel-shrink.Mui-disabled': {
+            color: scheme.primary,
+            fontWeight: 700,
+          },
         },
       },
     },
@@ -371,10 +376,9 @@ function components(
             border: 'none',
             color: scheme.onPrimary,
           },
-          '&.Mui-disabled .kavero-checkbox-box': { borderColor: withAlpha(scheme.onSurface, 0.38) },
           '&.Mui-disabled.Mui-checked .kavero-checkbox-box': {
             backgroundColor: selectionFill(scheme, { disabled: true, selected: true }),
-            color: scheme.surface,
+            color: scheme.onPrimary,
           },
         },
       },
@@ -502,12 +506,17 @@ function components(
           fontSize: 13.5,
           fontWeight: 700,
           '& .MuiChip-icon': { fontSize: 18, color: 'inherit', marginInline: 0 },
-          '&.Mui-focusVisible': { boxShadow: `inset 0 0 0 1px ${scheme.primary}`, borderColor: scheme.primary },
           '&.Mui-disabled': { backgroundColor: scheme.surfaceContainerHigh, opacity: 1 },
         },
         label: { paddingInline: 4 },
         // Unselected chips are outlined; a selected chip is drawn filled in brand night.
-        outlined: { backgroundColor: scheme.surface, color: scheme.onSurface, border: `1px solid ${scheme.outlineVariant}` },
+        outlined: {
+          backgroundColor: scheme.surface,
+          color: scheme.onSurface,
+          border: `1px solid ${scheme.outlineVariant}`,
+          // A selected chip keeps its night side when focused.
+          '&.Mui-focusVisible': { boxShadow: `inset 0 0 0 1px ${scheme.primary}`, borderColor: scheme.primary },
+        },
         filled: {
           backgroundColor: brand.night,
           color: brand.onNight,
@@ -547,15 +556,21 @@ function components(
           backgroundImage: 'none',
           borderRadius: KAVERO_RADII.dialog,
           boxShadow: paperShadow(dark ? 2 : 12),
+          // Inset 20 across and 24 up and down, also where the paper is sized to the screen.
           margin: '24px 20px',
+          maxHeight: 'calc(100% - 48px)',
+          '&.MuiDialog-paperFullWidth': { width: 'calc(100% - 40px)' },
         },
       },
     },
     MuiDialogTitle: { styleOverrides: { root: roles.titleLarge } },
+    MuiDialogContent: { styleOverrides: { root: { ...roles.bodyMedium, color: scheme.onSurfaceVariant } } },
     MuiDialogContentText: { styleOverrides: { root: { ...roles.bodyMedium, color: scheme.onSurfaceVariant } } },
     MuiDialogActions: { styleOverrides: { root: { padding: '0 20px 20px 20px' } } },
     MuiDrawer: {
       styleOverrides: {
+        // The modal barrier of bottom sheets; dialogs keep the toolkit's own.
+        modal: { '& > .MuiBackdrop-root:not(.MuiBackdrop-invisible)': { backgroundColor: scheme.scrim } },
         anchorBottom: {
           '& .MuiDrawer-paper': {
             backgroundColor: scheme.surface,
@@ -566,9 +581,6 @@ function components(
           },
         },
       },
-    },
-    MuiBackdrop: {
-      styleOverrides: { root: { '&:not(.MuiBackdrop-invisible)': { backgroundColor: scheme.scrim } } },
     },
     MuiMenu: {
       styleOverrides: {
@@ -607,7 +619,8 @@ function components(
           left: 20,
           right: 20,
           bottom: 16,
-          '@media (min-width:600px)': { left: 20, right: 20, bottom: 16 },
+          // Floating across the width on every screen, not centred under its own transform.
+          '@media (min-width:600px)': { left: 20, right: 20, bottom: 16, transform: 'none' },
         },
       },
     },
@@ -622,6 +635,7 @@ function components(
           lineHeight: 1.55,
           borderRadius: KAVERO_RADII.snackBar,
           boxShadow: elevationShadow(withAlpha(brand.shadow, 0.35), 6),
+          '@media (min-width:600px)': { flexGrow: 1 },
           '& .MuiSnackbarContent-action .MuiButton-root': { color: brand.brass },
           '& .MuiSnackbarContent-action .MuiButton-root.Mui-disabled': { color: withAlpha(brand.onNight, 0.38) },
         },

@@ -169,6 +169,23 @@ describe('KaveroPressable', () => {
     expect(target().style.transform).toBe('scale(1)');
   });
 
+  it('stays pressed when a scroll takes the touch over, until the finger lifts or the platform cancels', () => {
+    renderWithKavero(
+      <KaveroPressable>
+        <span>ثبت</span>
+      </KaveroPressable>,
+    );
+    fireEvent.pointerDown(target(), { pointerId: 3, pointerType: 'touch' });
+    fireEvent.pointerCancel(target(), { pointerId: 3, pointerType: 'touch' });
+    expect(target().style.transform).toBe('scale(0.975)');
+    fireEvent.touchEnd(window, { touches: [] });
+    expect(target().style.transform).toBe('scale(1)');
+    fireEvent.pointerDown(target(), { pointerId: 4, pointerType: 'touch' });
+    fireEvent.pointerCancel(target(), { pointerId: 4, pointerType: 'touch' });
+    fireEvent.touchCancel(window, { touches: [] });
+    expect(target().style.transform).toBe('scale(1)');
+  });
+
   it.each([
     ['disabled', { enabled: false }, {}],
     ['with animations disabled', {}, { reducedMotion: true }],
@@ -224,6 +241,25 @@ describe('KaveroStateSwitcher', () => {
     expect(screen.getByText('آماده')).toBeTruthy();
     fireEvent.animationEnd(old);
     expect(screen.queryByText('در حال بارگذاری')).toBeNull();
+  });
+
+  it('keeps the old child when an animation inside it ends before its own fade', () => {
+    const view = renderWithKavero(
+      <KaveroStateSwitcher>
+        <div key="content">
+          <span>فهرست</span>
+        </div>
+      </KaveroStateSwitcher>,
+    );
+    view.rerender(
+      <KaveroStateSwitcher>
+        <p key="error">خطا</p>
+      </KaveroStateSwitcher>,
+    );
+    fireEvent.animationEnd(screen.getByText('فهرست'));
+    expect(screen.getByText('فهرست')).toBeTruthy();
+    fireEvent.animationEnd(screen.getByText('فهرست').parentElement!.parentElement!);
+    expect(screen.queryByText('فهرست')).toBeNull();
   });
 
   it('updates a child of the same kind and key in place', () => {

@@ -215,20 +215,43 @@ export function KaveroPressable({ children, enabled = true, pressedScale = 0.975
   const pointer = useRef<number | null>(null);
   const active = enabled && !reduced;
 
+  const onPointerEnd = (event: Pick<PointerEvent, 'type' | 'pointerId' | 'pointerType'>) => {
+    if (pointer.current !== null && event.pointerId !== pointer.current) return;
+    // A browser that takes a touch over for scrolling cancels its pointer while the finger stays down: the
+    // control stays pressed until the touch itself ends (or the platform cancels it).
+    if (event.type === 'pointercancel' && event.pointerType === 'touch' && typeof TouchEvent !== 'undefined') {
+      pointer.current = null;
+      return;
+    }
+    pointer.current = null;
+    setPressed(false);
+  };
+  const endRef = useRef(onPointerEnd);
+  endRef.current = onPointerEnd;
+
   useEffect(() => {
     if (!pressed) return;
     // The pointer may be lifted outside the control: follow it on the window until it ends.
-    const release = (event: PointerEvent) => {
-      if (pointer.current === null || event.pointerId === pointer.current) {
-        pointer.current = null;
-        setPressed(false);
-      }
+    const onPointer = (event: PointerEvent) => endRef.current(event);
+    const releaseHeld = () => {
+      if (pointer.current === null) setPressed(false);
     };
-    window.addEventListener('pointerup', release);
-    window.addEventListener('pointercancel', release);
+    const onTouch = (event: TouchEvent) => {
+      if (event.touches.length === 0) releaseHeld();
+    };
+    // A press held after a scroll take-over ends at the latest with the next press anywhere.
+    const onNextPress = releaseHeld;
+    window.addEventListener('pointerup', onPointer);
+    window.addEventListener('pointercancel', onPointer);
+    window.addEventListener('touchend', onTouch);
+    window.addEventListener('touchcancel', onTouch);
+    window.addEventListener('pointerdown', onNextPress, true);
     return () => {
-      window.removeEventListener('pointerup', release);
-      window.removeEventListener('pointercancel', release);
+      window.removeEventListener('pointerup', onPointer);
+      window.removeEventListener('pointercancel', onPointer);
+      window.removeEventListener('touchend', onTouch);
+      window.removeEventListener('touchcancel', onTouch);
+      window.removeEventListener('pointerdown', onNextPress, true);
     };
   }, [pressed]);
 
@@ -247,8 +270,8 @@ export function KaveroPressable({ children, enabled = true, pressedScale = 0.975
         pointer.current = event.pointerId;
         setPressed(true);
       }}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
+      onPointerUp={(event) => onPointerEnd(event.nativeEvent)}
+      onPointerCancel={(event) => onPointerEnd(event.nativeEvent)}
       style={{
         ...style,
         transform: `scale(${pressed ? pressedScale : 1})`,
@@ -266,6 +289,8 @@ export function KaveroPressable({ children, enabled = true, pressedScale = 0.975
 // Count-up
 
 export const COUNT_UP_MS = 600;
+
+const roundHalfAwayFromZero = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 
 export interface KaveroCountUpProps {
   value: number;
@@ -303,7 +328,7 @@ export function KaveroCountUp({ value, format, style, className }: KaveroCountUp
 
   return (
     <span className={className} style={style}>
-      {format(Math.round(shown))}
+      {format(roundHalfAwayFromZero(shown))}
     </span>
   );
 }
@@ -384,7 +409,10 @@ export function KaveroStateSwitcher({ children, alignment = 'topCenter' }: { chi
           aria-hidden="true"
           motion="out"
           durationMs={durationMs}
-          onAnimationEnd={() => setOutgoing((list) => list.filter((x) => x !== item))}
+          onAnimationEnd={(event) => {
+            // Animations inside the old child bubble up too; only the layer's own fade ends it.
+            if (event.target === event.currentTarget) setOutgoing((list) => list.filter((x) => x !== item));
+          }}
         >
           {item.node}
         </SwitcherLayer>

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { MediaSettingsProvider, type MediaSettings } from '@/presentation/shared/media_settings';
 import { parseColor } from './kavero_color';
+import { LIGHT_COLOR_SCHEME } from './kavero_color_scheme';
 import { KaveroBrand } from './kavero_theme_tokens';
 import { useKaveroBrand } from './kavero_theme_hooks';
 import { KaveroThemeProvider, themeBetween } from './kavero_theme_provider';
@@ -108,5 +109,94 @@ describe('themed checkbox', () => {
     expect(getComputedStyle(box()).backgroundColor).toBe('#0e4f48');
     view.rerender(frame({ reducedMotion: true }, <Checkbox checked disabled readOnly />));
     expect(getComputedStyle(box()).backgroundColor).toBe('rgba(19, 32, 30, 0.12)');
+  });
+});
+
+describe('themed components', () => {
+  const light = LIGHT_COLOR_SCHEME;
+
+  it('draws the check mark of a disabled checked checkbox in onPrimary', async () => {
+    const { default: Checkbox } = await import('@mui/material/Checkbox');
+    const view = render(frame({ reducedMotion: true }, <Checkbox checked disabled readOnly />));
+    const box = view.container.querySelector('.kavero-checkbox-box') as HTMLElement;
+    expect(getComputedStyle(box).color).toBe(light.onPrimary);
+  });
+
+  it('mutes a resting label and shows a floated one in primary and bold, also beside an error', async () => {
+    const { default: TextField } = await import('@mui/material/TextField');
+    const label = (field: React.ReactNode) => {
+      const view = render(frame({ reducedMotion: true }, field));
+      const style = getComputedStyle(view.container.querySelector('label') as HTMLElement);
+      const seen = { color: style.color, fontWeight: style.fontWeight };
+      view.unmount();
+      return seen;
+    };
+    expect(label(<TextField label="نام" />).color).toBe(light.onSurfaceVariant);
+    expect(label(<TextField label="نام" error />).color).toBe(light.onSurfaceVariant);
+    expect(label(<TextField label="نام" defaultValue="علی" />)).toEqual({ color: light.primary, fontWeight: '700' });
+    expect(label(<TextField label="نام" defaultValue="علی" error helperText="نام را وارد کنید." />).color).toBe(light.primary);
+  });
+
+  it('insets dialogs 20 across and 24 up and down and gives them content text in onSurfaceVariant', async () => {
+    const { default: Dialog } = await import('@mui/material/Dialog');
+    const { default: DialogContent } = await import('@mui/material/DialogContent');
+    render(
+      frame(
+        { reducedMotion: true },
+        <Dialog open fullWidth transitionDuration={0}>
+          <DialogContent>متن</DialogContent>
+        </Dialog>,
+      ),
+    );
+    const paper = screen.getByRole('dialog');
+    expect(getComputedStyle(paper).margin).toBe('24px 20px');
+    expect(getComputedStyle(paper).maxHeight).toBe('calc(100% - 48px)');
+    expect(getComputedStyle(paper).width).toBe('calc(100% - 40px)');
+    expect(getComputedStyle(screen.getByText('متن')).color).toBe(light.onSurfaceVariant);
+  });
+
+  it('floats a snack bar across a wide screen, 20 from either side, rather than centring it', async () => {
+    const { default: Snackbar } = await import('@mui/material/Snackbar');
+    const happy = (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM;
+    const before = { width: window.innerWidth, height: window.innerHeight };
+    happy.setViewport({ width: 1000, height: 800 });
+    try {
+      render(
+        frame(
+          { reducedMotion: true },
+          <Snackbar open message="ذخیره شد" anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} data-testid="snack" />,
+        ),
+      );
+      const root = getComputedStyle(screen.getByTestId('snack'));
+      expect({ left: root.left, right: root.right, transform: root.transform }).toEqual({ left: '20px', right: '20px', transform: 'none' });
+      expect(getComputedStyle(screen.getByTestId('snack').firstElementChild!).flexGrow).toBe('1');
+    } finally {
+      happy.setViewport(before);
+    }
+  });
+
+  it('lays the scrim under bottom sheets only', async () => {
+    const { default: Drawer } = await import('@mui/material/Drawer');
+    const { default: Dialog } = await import('@mui/material/Dialog');
+    const backdrop = (root: Element) => root.querySelector('.MuiBackdrop-root') as HTMLElement;
+    const sheet = render(
+      frame(
+        { reducedMotion: true },
+        <Drawer open anchor="bottom" transitionDuration={0} data-testid="sheet">
+          <p>برگه</p>
+        </Drawer>,
+      ),
+    );
+    expect(getComputedStyle(backdrop(screen.getByTestId('sheet'))).backgroundColor).toBe(light.scrim);
+    sheet.unmount();
+    render(
+      frame(
+        { reducedMotion: true },
+        <Dialog open transitionDuration={0} data-testid="dialog">
+          <p>گفتگو</p>
+        </Dialog>,
+      ),
+    );
+    expect(getComputedStyle(backdrop(screen.getByTestId('dialog'))).backgroundColor).not.toBe(light.scrim);
   });
 });
