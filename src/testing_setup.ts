@@ -2,9 +2,20 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetBuildSettingsForTest } from '@/config/build_settings';
 import { loadModalHosts } from '@/platform/navigator/navigator';
+import { readCompiledArb } from '@/presentation/localization/bundled_localizations';
 
 // Sheets and dialogs load on first use in the app; tests have them at hand from the start.
 await loadModalHosts();
+
+// The app fetches its texts from beside its scripts; under test they come from the checkout.
+const realFetch = globalThis.fetch;
+globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (/\/assets\/l10n\/app_fa\.arb(\?|$)/.test(url)) {
+    return new Response(await readCompiledArb(), { headers: { 'content-type': 'application/json; charset=utf-8' } });
+  }
+  return realFetch(input, init);
+};
 
 afterEach(() => {
   cleanup();

@@ -668,7 +668,7 @@ describe('the Persian localisation asset', () => {
   });
 
   it('loads, and gives every key a member of the right kind', async () => {
-    const l10n = await KaveroLocalizations.load();
+    const l10n = await KaveroLocalizations.load(async () => arbText);
     const members = l10n as unknown as Record<string, unknown>;
     for (const [key, placeholders] of Object.entries(EXPECTED_KEYS)) {
       if (placeholders.length === 0) {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { KaveroTooltip } from './kavero_tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -101,11 +101,11 @@ export function KaveroBackButton({ close = false, onClick }: { close?: boolean; 
   const route = useRouteInfo();
   const label = close ? CLOSE_BUTTON_TOOLTIP : BACK_BUTTON_TOOLTIP;
   return (
-    <Tooltip title={label}>
+    <KaveroTooltip title={label}>
       <IconButton aria-label={label} onClick={onClick ?? (() => route?.pop())} sx={{ padding: '2px' }}>
         <KaveroBackIcon icon={close ? <CloseRounded style={{ fontSize: 18 }} /> : undefined} />
       </IconButton>
-    </Tooltip>
+    </KaveroTooltip>
   );
 }
 

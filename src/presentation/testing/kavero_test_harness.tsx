@@ -2,7 +2,8 @@
 // settings, with the light or dark theme and any media setting chosen by the test.
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
-import { bundledKaveroLocalizations, type KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
+import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
+import { bundledKaveroLocalizations } from '@/presentation/localization/bundled_localizations';
 import { LocalizationScope } from '@/presentation/localization/localization_scope';
 import { MediaSettingsProvider, type MediaSettings } from '@/presentation/shared/media_settings';
 import { RouteInfoContext, type RouteInfo } from '@/presentation/shared/route_info';
