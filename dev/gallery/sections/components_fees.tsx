@@ -6,7 +6,7 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
 import { CancellationFeeStrip } from '@/presentation/shared/cancellation_fee_strip';
 import { CancellationFeeCopy } from '@/presentation/shared/cancellation_fee_wording';
-import { KaveroCard } from '@/presentation/shared/kavero_card';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { WithdrawalSteps } from '@/presentation/shared/withdrawal_steps';
 
 export const title = 'Cancellation-fee wording and strip, withdrawal steps';

@@ -4,10 +4,10 @@ import Stack from '@mui/material/Stack';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
-import { KaveroAvatar, KaveroAvatarTone } from '@/presentation/shared/kavero_avatar';
-import { KaveroCard } from '@/presentation/shared/kavero_card';
-import { KaveroPill, KaveroPillTone } from '@/presentation/shared/kavero_pill';
-import { KaveroTile, KaveroTileTone } from '@/presentation/shared/kavero_tile';
+import { KaveroAvatar, KaveroAvatarTone } from '@/presentation/shared/kavero_design/kavero_avatar';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroPill, KaveroPillTone } from '@/presentation/shared/kavero_design/kavero_pill';
+import { KaveroTile, KaveroTileTone } from '@/presentation/shared/kavero_design/kavero_tile';
 import { SalonClienteleTag } from '@/presentation/shared/salon_clientele_tag';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 

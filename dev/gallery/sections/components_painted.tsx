@@ -2,10 +2,10 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { KaveroMapPin, KaveroMapSketch } from '@/presentation/shared/kavero_map_sketch';
-import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_photo_placeholder';
-import { KaveroPill } from '@/presentation/shared/kavero_pill';
-import { KaveroTicket } from '@/presentation/shared/kavero_ticket';
+import { KaveroMapPin, KaveroMapSketch } from '@/presentation/shared/kavero_design/kavero_map_sketch';
+import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
+import { KaveroPill } from '@/presentation/shared/kavero_design/kavero_pill';
+import { KaveroTicket } from '@/presentation/shared/kavero_design/kavero_ticket';
 
 export const title = 'Ticket, photo placeholder, map sketch and pin';
 

@@ -5,8 +5,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { RatingDistribution, ReviewItem } from '@/domain/shared/reviews';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { KaveroCard } from '@/presentation/shared/kavero_card';
-import { KaveroGroup } from '@/presentation/shared/kavero_group';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 import { RatingBadge, RatingSummaryCard, ReviewTile, StarPicker, StarRow, ratingPhrase, starWord } from '@/presentation/shared/review_widgets';
 
 export const title = 'Review components';

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { PersianDateFormatter } from '@/presentation/localization/persian_date_formatter';
-import { KaveroDayChip } from '@/presentation/shared/kavero_day_chip';
-import { KaveroRadioDot } from '@/presentation/shared/kavero_radio_dot';
-import { KaveroSlotChip } from '@/presentation/shared/kavero_slot_chip';
-import { KaveroSlotGrid } from '@/presentation/shared/slot_grid';
+import { KaveroDayChip } from '@/presentation/shared/kavero_design/kavero_day_chip';
+import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
+import { KaveroSlotChip } from '@/presentation/shared/kavero_design/kavero_slot_chip';
+import { KaveroSlotGrid } from '@/presentation/shared/kavero_design/slot_grid';
 
 export const title = 'Slot grid, slot chip, day chip and radio dot';
 

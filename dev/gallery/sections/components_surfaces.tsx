@@ -7,13 +7,13 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
-import { KaveroCard, KaveroCardStyle } from '@/presentation/shared/kavero_card';
-import { KaveroDock } from '@/presentation/shared/kavero_dock';
-import { KaveroGroup } from '@/presentation/shared/kavero_group';
-import { KaveroPill } from '@/presentation/shared/kavero_pill';
-import { KaveroRadioDot } from '@/presentation/shared/kavero_radio_dot';
-import { KaveroRow } from '@/presentation/shared/kavero_row';
-import { KaveroTile } from '@/presentation/shared/kavero_tile';
+import { KaveroCard, KaveroCardStyle } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroDock } from '@/presentation/shared/kavero_design/kavero_dock';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroPill } from '@/presentation/shared/kavero_design/kavero_pill';
+import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
+import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
+import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 
 export const title = 'Cards, groups, rows and dock';
 

@@ -7,7 +7,7 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
 import { PersianDateFormatter, dayChipLabel } from '@/presentation/localization/persian_date_formatter';
-import { KaveroGroupLabel, KaveroScreenTitle, KaveroSectionTitle } from '@/presentation/shared/titles';
+import { KaveroGroupLabel, KaveroScreenTitle, KaveroSectionTitle } from '@/presentation/shared/kavero_design/titles';
 import { COLOR_ROLES } from '@/presentation/theme/kavero_color_scheme';
 import { useKaveroBrand, useKaveroColorScheme, useKaveroSemanticColors } from '@/presentation/theme/kavero_theme_hooks';
 import {

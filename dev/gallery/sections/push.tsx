@@ -9,7 +9,7 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { NotificationSettingsPage } from '@/presentation/notifications/notification_settings_page';
 import { PushNotificationScope } from '@/presentation/notifications/push_notification_scope';
 import { PushOfferSheet } from '@/presentation/notifications/push_offer_sheet';
-import { KaveroSectionTitle } from '@/presentation/shared/titles';
+import { KaveroSectionTitle } from '@/presentation/shared/kavero_design/titles';
 
 export const title = 'Push notifications';
 

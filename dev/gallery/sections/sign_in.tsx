@@ -10,8 +10,8 @@ import { CustomerSignInPage } from '@/presentation/shared/customer_sign_in_page'
 import { LegalLinksCard } from '@/presentation/shared/legal_links';
 import { SessionSignInForm } from '@/presentation/shared/session_sign_in_form';
 import { SupportPage } from '@/presentation/shared/support_page';
-import { KaveroGroupLabel } from '@/presentation/shared/titles';
-import { KaveroGroup } from '@/presentation/shared/kavero_group';
+import { KaveroGroupLabel } from '@/presentation/shared/kavero_design/titles';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 
 export const title = 'Sign-in, support and legal';
 

@@ -12,9 +12,9 @@ import { INT64_MAX } from '@/domain/shared/json';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
-import { KaveroGroup } from '@/presentation/shared/kavero_group';
-import { KaveroRadioDot } from '@/presentation/shared/kavero_radio_dot';
-import { KaveroRow } from '@/presentation/shared/kavero_row';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
+import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
 import type { Navigator } from '@/platform/navigator/navigator';
 
 /** The sheet's input and result. */

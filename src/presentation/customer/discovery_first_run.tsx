@@ -8,7 +8,7 @@ import MapOutlined from '@mui/icons-material/MapOutlined';
 import NearMeRounded from '@mui/icons-material/NearMeRounded';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
-import { KaveroMapPin, KaveroMapSketch, type KaveroMapSketchPin } from '@/presentation/shared/kavero_map_sketch';
+import { KaveroMapPin, KaveroMapSketch, type KaveroMapSketchPin } from '@/presentation/shared/kavero_design/kavero_map_sketch';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroEntrance } from '@/presentation/theme/kavero_motion';

@@ -13,12 +13,12 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { CancellationFeeStrip } from '@/presentation/shared/cancellation_fee_strip';
 import { CancellationFeeCopy } from '@/presentation/shared/cancellation_fee_wording';
-import { KaveroCard } from '@/presentation/shared/kavero_card';
-import { KaveroGroup } from '@/presentation/shared/kavero_group';
-import { KaveroRow } from '@/presentation/shared/kavero_row';
-import { KaveroTile } from '@/presentation/shared/kavero_tile';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
+import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 import { ReviewTile } from '@/presentation/shared/review_widgets';
-import { KaveroSectionTitle } from '@/presentation/shared/titles';
+import { KaveroSectionTitle } from '@/presentation/shared/kavero_design/titles';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { OpeningHoursPanel } from './salon_opening_hours';
 

@@ -23,9 +23,9 @@ import type { SalonDetails, SalonServiceDetails } from '@/domain/customer/salon_
 import type { RatingSummary } from '@/domain/shared/reviews';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
-import { KaveroCard } from '@/presentation/shared/kavero_card';
-import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_photo_placeholder';
-import { KaveroPill } from '@/presentation/shared/kavero_pill';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
+import { KaveroPill } from '@/presentation/shared/kavero_design/kavero_pill';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { RatingBadge } from '@/presentation/shared/review_widgets';
 import { useRouteInfo } from '@/presentation/shared/route_info';

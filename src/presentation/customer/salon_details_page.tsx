@@ -31,7 +31,7 @@ import { useNavigator, useSnackBarClearance, type Navigator } from '@/platform/n
 import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import type { LinkOpener } from '@/presentation/shared/link_openers';
-import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_photo_placeholder';
+import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 import { useController } from '@/presentation/shared/use_controller';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_photo_placeholder';
+import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
 import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 
 export const PHOTO_FADE_MS = 380;

@@ -10,8 +10,8 @@ import type { KaveroLocalizations } from '@/presentation/localization/kavero_loc
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianDateFormatter, PERSIAN_WEEKDAY_NAMES } from '@/presentation/localization/persian_date_formatter';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
-import { KaveroCard } from '@/presentation/shared/kavero_card';
-import type { KaveroPillTone } from '@/presentation/shared/kavero_pill';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import type { KaveroPillTone } from '@/presentation/shared/kavero_design/kavero_pill';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 
 export const CLOSED_DAY_WORD = 'تعطیل';

@@ -13,10 +13,10 @@ import { ChangeNotifier } from '@/domain/shared/broadcast';
 import type { RatedSubject, ReviewItem } from '@/domain/shared/reviews';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
-import { KaveroGroup } from '@/presentation/shared/kavero_group';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { RatingSummaryCard, ReviewTile } from '@/presentation/shared/review_widgets';
-import { KaveroAppBar } from '@/presentation/shared/titles';
+import { KaveroAppBar } from '@/presentation/shared/kavero_design/titles';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 

@@ -11,13 +11,13 @@ import type { KaveroLocalizations } from '@/presentation/localization/kavero_loc
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { PersianPriceFormatter, TOMAN_SUFFIX } from '@/presentation/localization/persian_price_formatter';
-import { KaveroDock } from '@/presentation/shared/kavero_dock';
-import { KaveroGroup } from '@/presentation/shared/kavero_group';
-import { KaveroRadioDot } from '@/presentation/shared/kavero_radio_dot';
+import { KaveroDock } from '@/presentation/shared/kavero_design/kavero_dock';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { ratingPhrase } from '@/presentation/shared/review_widgets';
-import { KaveroSectionTitle } from '@/presentation/shared/titles';
+import { KaveroSectionTitle } from '@/presentation/shared/kavero_design/titles';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { KAVERO_CURVES, KaveroPressable, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';

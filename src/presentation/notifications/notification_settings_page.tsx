@@ -17,11 +17,11 @@ import { PushNotificationState } from '@/application/notifications/push_notifica
 import { PushPermission, PushStatus } from '@/domain/notifications/push_values';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { KaveroCard } from '@/presentation/shared/kavero_card';
-import { KaveroGroup } from '@/presentation/shared/kavero_group';
-import { KaveroRow } from '@/presentation/shared/kavero_row';
-import { KaveroTile } from '@/presentation/shared/kavero_tile';
-import { KaveroAppBar, KaveroGroupLabel, useKaveroColumnAppBar } from '@/presentation/shared/titles';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
+import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
+import { KaveroAppBar, KaveroGroupLabel, useKaveroColumnAppBar } from '@/presentation/shared/kavero_design/titles';
 import { KaveroEntrance, KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { usePushNotificationController, usePushNotificationState } from './push_notification_scope';

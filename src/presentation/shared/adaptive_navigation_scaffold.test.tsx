@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeBetween } from '@/presentation/theme/kavero_theme_provider';
-import { MediaSettingsProvider, type MediaSettings } from './media_settings';
-import { adaptiveNavigationLayout, AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from './adaptive_navigation_scaffold';
+import { MediaSettingsProvider, type MediaSettings } from '@/presentation/shared/media_settings';
+import { adaptiveNavigationLayout, AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
 
 const destinations: AdaptiveNavigationDestination[] = [
   { icon: <span>e</span>, selectedIcon: <span>E</span>, label: 'کاوش', testKey: 'tab-explore' },

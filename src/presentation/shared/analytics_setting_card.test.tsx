@@ -10,7 +10,7 @@ import { httpResponse } from '@/platform/http_transport';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { AnalyticsSettingCard, AnalyticsSettingRow } from './analytics_setting_card';
+import { AnalyticsSettingCard, AnalyticsSettingRow } from '@/presentation/shared/analytics_setting_card';
 
 const l10n = testL10n();
 const toggle = () => screen.getByTestId('analytics-setting-switch') as HTMLInputElement;

@@ -6,9 +6,9 @@ import Switch from '@mui/material/Switch';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { KaveroGroup } from './kavero_group';
-import { KaveroRow } from './kavero_row';
-import { KaveroTile } from './kavero_tile';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
+import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 
 export function AnalyticsSettingRow({ detailed }: { detailed: boolean }) {
   const l10n = useL10n();

@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react';
 import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { CancellationFeeCopy } from './cancellation_fee_wording';
-import { CancellationFeeStrip, feeSegmentColors, feeStripSegments } from './cancellation_fee_strip';
+import { CancellationFeeCopy } from '@/presentation/shared/cancellation_fee_wording';
+import { CancellationFeeStrip, feeSegmentColors, feeStripSegments } from '@/presentation/shared/cancellation_fee_strip';
 
 const l10n = testL10n();
 const policy = (percents: number[], noShowPercent = 0) =>

@@ -9,7 +9,7 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { lerpColor } from '@/presentation/theme/kavero_color';
 import type { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { CancellationFeeCopy } from './cancellation_fee_wording';
+import { CancellationFeeCopy } from '@/presentation/shared/cancellation_fee_wording';
 
 export type FeeStripSegmentKind = 'free' | 'step' | 'noShow';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
-import { CancellationFeeCopy } from './cancellation_fee_wording';
+import { CancellationFeeCopy } from '@/presentation/shared/cancellation_fee_wording';
 
 const l10n = testL10n();
 const { duration, percent, sentence, largestFeeRials } = CancellationFeeCopy;

@@ -6,9 +6,9 @@ import { sessionState, SessionStatus, type SessionState } from '@/application/au
 import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { BACK_BUTTON_TOOLTIP } from './titles';
-import { CustomerSignInPage, type SignInPageSession } from './customer_sign_in_page';
-import { PHONE, recordingAnalytics, signedOutController } from './sign_in_test_rig';
+import { BACK_BUTTON_TOOLTIP } from '@/presentation/shared/kavero_design/titles';
+import { CustomerSignInPage, type SignInPageSession } from '@/presentation/shared/customer_sign_in_page';
+import { PHONE, recordingAnalytics, signedOutController } from '@/presentation/shared/sign_in_test_rig';
 
 const l10n = testL10n();
 

@@ -5,9 +5,9 @@ import LockPersonOutlined from '@mui/icons-material/LockPersonOutlined';
 import type { SessionController } from '@/application/auth/session_controller';
 import { SessionStatus } from '@/application/auth/session_state';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { SessionSignInForm, type SignInSession } from './session_sign_in_form';
-import { KaveroAppBar, useKaveroColumnAppBar } from './titles';
-import { useRouteInfo } from './route_info';
+import { SessionSignInForm, type SignInSession } from '@/presentation/shared/session_sign_in_form';
+import { KaveroAppBar, useKaveroColumnAppBar } from '@/presentation/shared/kavero_design/titles';
+import { useRouteInfo } from '@/presentation/shared/route_info';
 
 export type SignInPageSession = SignInSession & Pick<SessionController, 'changes'>;
 

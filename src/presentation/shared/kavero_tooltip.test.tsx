@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { KaveroTooltip } from './kavero_tooltip';
+import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 
 it('hints by title and names a control that has no name', () => {
   render(

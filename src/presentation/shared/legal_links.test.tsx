@@ -3,8 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PublicLinks } from '@/config/public_links';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { LegalLinksCard } from './legal_links';
-import type { LinkOpener } from './link_openers';
+import { LegalLinksCard } from '@/presentation/shared/legal_links';
+import type { LinkOpener } from '@/presentation/shared/link_openers';
 
 const l10n = testL10n();
 const PRIVACY = new URL('https://kavero.example/legal/privacy?v=2');

@@ -7,10 +7,10 @@ import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import type { PublicLinks } from '@/config/public_links';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroGroup } from './kavero_group';
-import { KaveroRow } from './kavero_row';
-import { KaveroTile } from './kavero_tile';
-import type { LinkOpener } from './link_openers';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
+import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
+import type { LinkOpener } from '@/presentation/shared/link_openers';
 
 export interface LegalLinksCardProps {
   links: PublicLinks;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPaymentPage, openPublicLink } from './link_openers';
+import { openPaymentPage, openPublicLink } from '@/presentation/shared/link_openers';
 
 afterEach(() => {
   vi.restoreAllMocks();

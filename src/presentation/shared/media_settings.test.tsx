@@ -6,7 +6,7 @@ import {
   readBrowserMediaSettings,
   useAvailableWidth,
   useMediaSettings,
-} from './media_settings';
+} from '@/presentation/shared/media_settings';
 
 type Listener = () => void;
 

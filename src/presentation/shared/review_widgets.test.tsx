@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { RatingDistribution, ReviewItem } from '@/domain/shared/reviews';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { RatingSummaryCard, ReviewTile, StarPicker, StarRow, ratingBarFills, ratingPhrase, starWord } from './review_widgets';
+import { RatingSummaryCard, ReviewTile, StarPicker, StarRow, ratingBarFills, ratingPhrase, starWord } from '@/presentation/shared/review_widgets';
 
 const l10n = testL10n();
 

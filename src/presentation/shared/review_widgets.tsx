@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { KaveroTooltip } from './kavero_tooltip';
+import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import Typography from '@mui/material/Typography';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { RatingDistribution, RatingSummary, ReviewItem } from '@/domain/shared/reviews';
@@ -14,7 +14,7 @@ import { PersianDateFormatter } from '@/presentation/localization/persian_date_f
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroCard } from './kavero_card';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 
 const digits = PersianNumberFormatter.digits;
 

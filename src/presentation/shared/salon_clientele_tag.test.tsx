@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { SalonClienteleTag } from './salon_clientele_tag';
+import { SalonClienteleTag } from '@/presentation/shared/salon_clientele_tag';
 
 const l10n = testL10n();
 

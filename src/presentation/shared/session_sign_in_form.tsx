@@ -23,10 +23,10 @@ import { PersianNumberFormatter } from '@/presentation/localization/persian_numb
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { KAVERO_CURVES, KaveroPressable, KaveroStateSwitcher, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroCard } from './kavero_card';
-import { KaveroStatePanel } from './kavero_state_panel';
-import { KaveroTile } from './kavero_tile';
-import { useController } from './use_controller';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
+import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
+import { useController } from '@/presentation/shared/use_controller';
 
 /** What the form uses of the session controller. */
 export type SignInSession = Pick<

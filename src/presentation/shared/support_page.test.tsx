@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { AppStore } from '@/config/app_store';
 import { PublicLinks } from '@/config/public_links';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import type { LinkOpener } from './link_openers';
-import { appStoreLabel, SupportPage } from './support_page';
+import type { LinkOpener } from '@/presentation/shared/link_openers';
+import { appStoreLabel, SupportPage } from '@/presentation/shared/support_page';
 
 const l10n = testL10n();
 

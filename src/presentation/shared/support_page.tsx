@@ -14,11 +14,11 @@ import type { KaveroLocalizations } from '@/presentation/localization/kavero_loc
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroCard } from './kavero_card';
-import { KaveroGroup } from './kavero_group';
-import { LegalLinksCard, openQuietly, useMountedRef } from './legal_links';
-import type { LinkOpener } from './link_openers';
-import { KaveroAppBar, useKaveroColumnAppBar } from './titles';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { LegalLinksCard, openQuietly, useMountedRef } from '@/presentation/shared/legal_links';
+import type { LinkOpener } from '@/presentation/shared/link_openers';
+import { KaveroAppBar, useKaveroColumnAppBar } from '@/presentation/shared/kavero_design/titles';
 
 const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { WithdrawalSteps, withdrawalRequestTime } from './withdrawal_steps';
+import { WithdrawalSteps, withdrawalRequestTime } from '@/presentation/shared/withdrawal_steps';
 
 const l10n = testL10n();
 const requestedAt = new Date('2024-03-19T21:00:00Z');

@@ -8,7 +8,7 @@ import { PersianDateFormatter } from '@/presentation/localization/persian_date_f
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroCard } from './kavero_card';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 
 /** The request time on Iran's clock (UTC+03:30, no daylight saving), whatever the device's zone. */
 export function withdrawalRequestTime(requestedAt: Date): string {

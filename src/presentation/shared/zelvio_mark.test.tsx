@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { parseOutline, stripPolygon, ZelvioMark, type OutlineCommand } from './zelvio_mark';
+import { parseOutline, stripPolygon, ZelvioMark, type OutlineCommand } from '@/presentation/shared/zelvio_mark';
 
 function subpaths(commands: OutlineCommand[]): Array<Array<[number, number]>> {
   const out: Array<Array<[number, number]>> = [];

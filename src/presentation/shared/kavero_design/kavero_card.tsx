@@ -7,7 +7,7 @@ import { argb } from '@/presentation/theme/kavero_color';
 import type { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroPressable } from '@/presentation/theme/kavero_motion';
-import { KaveroOnDark } from './kavero_on_dark';
+import { KaveroOnDark } from '@/presentation/shared/kavero_design/kavero_on_dark';
 
 export const KaveroCardStyle = Object.freeze({
   paper: 'paper',

@@ -2,7 +2,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroCard, type KaveroCardStyle } from './kavero_card';
+import { KaveroCard, type KaveroCardStyle } from '@/presentation/shared/kavero_design/kavero_card';
 
 export interface KaveroGroupProps {
   children?: ReactNode;

@@ -4,15 +4,15 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { KaveroTooltip } from './kavero_tooltip';
+import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useTheme } from '@mui/material/styles';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
-import { useMediaSettings } from './media_settings';
-import { useRouteInfo, type RouteInfo } from './route_info';
+import { useMediaSettings } from '@/presentation/shared/media_settings';
+import { useRouteInfo, type RouteInfo } from '@/presentation/shared/route_info';
 
 /** The toolkit's own tooltips of the standard back and close buttons. */
 export const BACK_BUTTON_TOOLTIP = 'بازگشت';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import { KaveroRadioDot } from './kavero_radio_dot';
+import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
 
 describe('KaveroRadioDot', () => {
   it('is a checked radio when named and selected', () => {

@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { KaveroCard } from './kavero_card';
-import { KaveroOnDark } from './kavero_on_dark';
+import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroOnDark } from '@/presentation/shared/kavero_design/kavero_on_dark';
 
 const brand = KaveroBrand.light;
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import { KaveroSlotGrid, slotGridLayout } from './slot_grid';
-import { KaveroSlotChip } from './kavero_slot_chip';
+import { KaveroSlotGrid, slotGridLayout } from '@/presentation/shared/kavero_design/slot_grid';
+import { KaveroSlotChip } from '@/presentation/shared/kavero_design/kavero_slot_chip';
 
 /** Lays the grid out at a given width: happy-dom measures every element as 0 wide. */
 function giveWidth(width: number) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { KaveroCard, PINE_CARD_SURFACE } from './kavero_card';
+import { KaveroCard, PINE_CARD_SURFACE } from '@/presentation/shared/kavero_design/kavero_card';
 
 const card = () => getComputedStyle(screen.getByTestId('card'));
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { KaveroTicket, ticketDashStarts } from './kavero_ticket';
+import { KaveroTicket, ticketDashStarts } from '@/presentation/shared/kavero_design/kavero_ticket';
 
 function giveSize(width: number, height: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({

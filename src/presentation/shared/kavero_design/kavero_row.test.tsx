@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import { KaveroRow } from './kavero_row';
+import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
 
 describe('KaveroRow', () => {
   const chevron = () => document.querySelector('[data-kavero-chevron]');

@@ -1,7 +1,7 @@
 // Time-slot chips in 2, 3 or 4 equal columns, chosen by the space the grid is given and the text size.
 import { Children, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useAvailableWidth, useMediaSettings } from './media_settings';
+import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
 
 export const SLOT_GRID_GAP = 8;
 

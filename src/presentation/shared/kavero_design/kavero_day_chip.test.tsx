@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { KaveroDayChip } from './kavero_day_chip';
+import { KaveroDayChip } from '@/presentation/shared/kavero_design/kavero_day_chip';
 
 const light = KaveroBrand.light;
 

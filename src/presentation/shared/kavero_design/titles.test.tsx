@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import type { RouteInfo } from './route_info';
+import type { RouteInfo } from '@/presentation/shared/route_info';
 import {
   KaveroAppBar,
   KaveroBackIcon,
@@ -10,7 +10,7 @@ import {
   KaveroSectionTitle,
   kaveroColumnAppBarLayout,
   useKaveroColumnAppBar,
-} from './titles';
+} from '@/presentation/shared/kavero_design/titles';
 
 const pushed = { canPop: true, isFullscreenDialog: false };
 const dialog = { canPop: true, isFullscreenDialog: true };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { KaveroTile } from './kavero_tile';
+import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 
 const light = KaveroBrand.light;

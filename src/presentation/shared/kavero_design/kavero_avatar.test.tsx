@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { KaveroAvatar } from './kavero_avatar';
+import { KaveroAvatar } from '@/presentation/shared/kavero_design/kavero_avatar';
 
 const light = KaveroBrand.light;
 

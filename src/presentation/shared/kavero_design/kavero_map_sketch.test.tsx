@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { KaveroMapPin, KaveroMapSketch, mapSketchColors } from './kavero_map_sketch';
+import { KaveroMapPin, KaveroMapSketch, mapSketchColors } from '@/presentation/shared/kavero_design/kavero_map_sketch';
 
 function giveSize(width: number, height: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({

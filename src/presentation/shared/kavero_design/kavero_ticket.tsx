@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroOnDark } from './kavero_on_dark';
-import { useAvailableWidth } from './media_settings';
+import { KaveroOnDark } from '@/presentation/shared/kavero_design/kavero_on_dark';
+import { useAvailableWidth } from '@/presentation/shared/media_settings';
 
 export const TICKET_TEAR_HEIGHT = 28;
 const DASH_LENGTH = 5;

@@ -1,8 +1,8 @@
 // A rounded square with an icon in a tone's colours.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useMediaSettings } from './media_settings';
-import { useKaveroTonePalette, type KaveroTone } from './kavero_tone';
+import { useMediaSettings } from '@/presentation/shared/media_settings';
+import { useKaveroTonePalette, type KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
 
 export interface KaveroIconBadgeProps {
   /** An icon element. */

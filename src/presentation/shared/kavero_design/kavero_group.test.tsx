@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import { KaveroGroup } from './kavero_group';
-import { KaveroRow } from './kavero_row';
+import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
 
 describe('KaveroGroup', () => {
   it.each([

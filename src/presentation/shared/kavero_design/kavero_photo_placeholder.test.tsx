@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import { KaveroPhotoPlaceholder, photoPlaceholderColors, photoPlaceholderStripeStarts } from './kavero_photo_placeholder';
+import { KaveroPhotoPlaceholder, photoPlaceholderColors, photoPlaceholderStripeStarts } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
 
 function giveSize(width: number, height: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({

@@ -5,7 +5,7 @@ import { argb, lerpColor, withAlpha } from '@/presentation/theme/kavero_color';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import type { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { useAvailableWidth } from './media_settings';
+import { useAvailableWidth } from '@/presentation/shared/media_settings';
 
 /** A point of the box: x and y from −1 (left, top) to 1 (right, bottom), the same in either reading direction. */
 export interface KaveroAlignment {

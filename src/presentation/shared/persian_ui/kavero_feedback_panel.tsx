@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
-import { useAvailableWidth, useMediaSettings } from './media_settings';
-import { isUrgentTone, useKaveroTonePalette, type KaveroTone } from './kavero_tone';
+import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
+import { isUrgentTone, useKaveroTonePalette, type KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
 
 /** Below this available width (or at a text scale of 1.5 and more) the icon stands above the copy. */
 export const FEEDBACK_STACK_BELOW_WIDTH = 420;
