@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isUuidV4 } from '@/domain/shared/uuid';
 import { OTP_REQUESTS_PER_WINDOW } from './auth.mjs';
 import { DEMO_CUSTOMER } from './demo_data.mjs';
-import { bearer, claims, PHONE, startDouble, type DoubleClient, type TokenReply } from './testing';
+import { bearer, claims, PHONE, doubleForEachTest, type TokenReply } from './testing';
 
-let api: DoubleClient;
-
-beforeAll(async () => {
-  api = await startDouble();
-});
-
-afterAll(async () => {
-  await api.double.close();
-});
-
-beforeEach(async () => {
-  await api.control('POST', 'reset');
-});
+const api = doubleForEachTest();
 
 async function lastCode(phone = PHONE): Promise<string> {
   return ((await api.control('GET', `otp?phoneNumber=${encodeURIComponent(phone)}`)) as { code: string }).code;

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from './demo_data.mjs';
-import { bearer, PHONE, startDouble, type DoubleClient } from './testing';
+import { bearer, PHONE, doubleForEachTest } from './testing';
 
-let api: DoubleClient;
+const api = doubleForEachTest();
 let token: string;
 
-beforeAll(async () => {
-  api = await startDouble();
-});
-
-afterAll(async () => {
-  await api.double.close();
-});
-
 beforeEach(async () => {
-  await api.control('POST', 'reset');
   token = (await api.signIn()).accessToken;
 });
 

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, startDouble, type DoubleClient } from './testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bearer, doubleForEachTest } from './testing';
 
-let api: DoubleClient;
+const api = doubleForEachTest();
 let token: string;
 
-beforeAll(async () => {
-  api = await startDouble();
-});
-
-afterAll(async () => {
-  await api.double.close();
-});
-
 beforeEach(async () => {
-  await api.control('POST', 'reset');
   token = (await api.signIn()).accessToken;
 });
 

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, DEMO_IDS, DEMO_VISIT_IDS, salonById } from './demo_data.mjs';
 import { REVIEWS_PAGE_SIZE } from './reviews.mjs';
-import { bearer, startDouble, type DoubleClient } from './testing';
+import { bearer, doubleForEachTest } from './testing';
 
-let api: DoubleClient;
-
-beforeAll(async () => {
-  api = await startDouble();
-});
-
-afterAll(async () => {
-  await api.double.close();
-});
-
-beforeEach(async () => {
-  await api.control('POST', 'reset');
-});
+const api = doubleForEachTest();
 
 interface Page {
   summary: { average: number | null; count: number; distribution: number[] };

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isUuidV4 } from '@/domain/shared/uuid';
 import { DEFAULT_CENTER, DEMO_IDS, SALONS, type DemoSalon } from './demo_data.mjs';
 import { haversineMeters, nextFreeSlot, searchableText, TEXT_SEARCH_MAX_RADIUS_METERS } from './salons.mjs';
-import { startDouble, type DoubleClient } from './testing';
+import { doubleForEachTest } from './testing';
 
-let api: DoubleClient;
-
-beforeAll(async () => {
-  api = await startDouble();
-});
-
-afterAll(async () => {
-  await api.double.close();
-});
-
-beforeEach(async () => {
-  await api.control('POST', 'reset');
-});
+const api = doubleForEachTest();
 
 interface Item {
   branchId: string;

@@ -2,23 +2,11 @@
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startApiDouble } from './server.mjs';
-import { bearer, startDouble, type DoubleClient } from './testing';
+import { bearer, doubleForEachTest } from './testing';
 
-let api: DoubleClient;
-
-beforeAll(async () => {
-  api = await startDouble();
-});
-
-afterAll(async () => {
-  await api.double.close();
-});
-
-beforeEach(async () => {
-  await api.control('POST', 'reset');
-});
+const api = doubleForEachTest();
 
 const NEARBY = 'salons/nearby?latitude=36.8163&longitude=50.8738&radiusMeters=10000&limit=20&offset=0&sort=distance';
 

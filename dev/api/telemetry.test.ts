@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, startDouble, type DoubleClient } from './testing';
+import { describe, expect, it } from 'vitest';
+import { bearer, doubleForEachTest } from './testing';
 
-let api: DoubleClient;
-
-beforeAll(async () => {
-  api = await startDouble();
-});
-
-afterAll(async () => {
-  await api.double.close();
-});
-
-beforeEach(async () => {
-  await api.control('POST', 'reset');
-});
+const api = doubleForEachTest();
 
 const event = (name = 'app_opened') => ({
   name,

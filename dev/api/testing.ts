@@ -1,4 +1,8 @@
-// Shared steps of the double's own tests: start it, call it, sign in through it.
+// Shared steps of tests that drive the double: start it, call it, sign in through it.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
+import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
 import { startApiDouble, type ApiDouble } from './server.mjs';
 
 export interface Answer {
@@ -72,4 +76,79 @@ export function bearer(token: string): Record<string, string> {
 export function claims(token: string): Record<string, unknown> {
   const middle = token.split('.')[1] ?? '';
   return JSON.parse(Buffer.from(middle, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+/** One double for all tests of a file, reset before each test. */
+export function doubleForEachTest(): DoubleClient {
+  let started: DoubleClient | undefined;
+  const running = (): DoubleClient => {
+    if (started === undefined) throw new Error('the API double has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startDouble();
+  });
+  afterAll(async () => {
+    await started?.double.close();
+  });
+  beforeEach(async () => {
+    await running().control('POST', 'reset');
+  });
+  return {
+    get double() {
+      return running().double;
+    },
+    call: (method, path, init) => running().call(method, path, init),
+    control: (method, name, body) => running().control(method, name, body),
+    signIn: (phoneNumber) => running().signIn(phoneNumber),
+  };
+}
+
+/** One entry of `GET /__test/log`. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface AppDoubleClient extends DoubleClient {
+  log(): Promise<LoggedRequest[]>;
+  /** Arms a fault for the next call (`count` 1 unless given). */
+  fault(spec: Record<string, unknown>): Promise<void>;
+  /** The app's authenticated client with a fixed token that never refreshes (null: signed out). */
+  tokenClient(token: string | null): HttpClient;
+  /** Signs in through the double and gives its access token with a client that sends it. */
+  signedInClient(phoneNumber?: string): Promise<{ client: HttpClient; token: string }>;
+}
+
+/** The double for tests of the app's HTTP code: as `doubleForEachTest`, with API_BASE_URL pointing at it. */
+export function appDoubleForEachTest(): AppDoubleClient {
+  const api = doubleForEachTest();
+  beforeEach(() => {
+    overrideBuildSettingsForTest({ API_BASE_URL: api.double.baseUrl });
+  });
+  const tokenClient = (token: string | null): HttpClient =>
+    new AuthenticatedHttpClient(
+      { accessToken: async () => token, refreshAfterUnauthorized: async () => null },
+      new FetchHttpClient(),
+    );
+  return {
+    get double() {
+      return api.double;
+    },
+    call: api.call,
+    control: api.control,
+    signIn: api.signIn,
+    log: async () => (await api.control('GET', 'log')) as LoggedRequest[],
+    fault: async (spec) => {
+      await api.control('POST', 'faults', { count: 1, ...spec });
+    },
+    tokenClient,
+    signedInClient: async (phoneNumber) => {
+      const token = (await api.signIn(phoneNumber)).accessToken;
+      return { client: tokenClient(token), token };
+    },
+  };
 }

@@ -2,8 +2,6 @@
 // device locator, inside the app's theme, texts, navigator and an analytics scope that records what it is told.
 // From the page: `window.exploreHarness.setGender('female' | 'male' | null)`, `window.exploreHarness.events`,
 // `window.exploreHarness.openedSalons`; `?gender=female` starts with a gender.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
 import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
@@ -14,10 +12,7 @@ import { FetchHttpClient } from '@/platform/http_transport';
 import { NavigatorProvider } from '@/platform/navigator/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { CustomerDiscoveryView } from '@/presentation/customer/customer_discovery_view';
-import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
-import { LocalizationScope } from '@/presentation/localization/localization_scope';
-import { MediaSettingsProvider } from '@/presentation/shared/media_settings';
-import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider';
+import { startHarnessPage } from '../harness_page';
 
 interface RecordedEvent {
   readonly name: string;
@@ -71,44 +66,31 @@ const recordingAnalytics: Analytics = {
   setAttribution: () => {},
 };
 
-async function start() {
-  const root = createRoot(document.getElementById('root')!);
-  try {
-    const localizations = await KaveroLocalizations.load();
+startHarnessPage(
+  () => {
     const repository = new HttpNearbySalonRepository(new FetchHttpClient());
     const locationStore = new SecureCustomerLocationStore();
     const deviceLocator = new GeolocatorCustomerDeviceLocator(30_000);
-    root.render(
-      <StrictMode>
-        <MediaSettingsProvider>
-          <KaveroThemeProvider mode="light">
-            <LocalizationScope localizations={localizations}>
-              <AnalyticsScope analytics={recordingAnalytics}>
-                <NavigatorProvider
-                  home={
-                    <CustomerDiscoveryView
-                      repository={repository}
-                      locationStore={locationStore}
-                      deviceLocator={deviceLocator}
-                      genderNotifier={genderNotifier}
-                      onOpenSalon={(branchId, from, firstOpenSlotInMinutes, distanceMeters) =>
-                        openedSalons.push({ branchId, from, firstOpenSlotInMinutes, distanceMeters })
-                      }
-                      onOpenNotifications={() => {
-                        harness.notificationsOpened++;
-                      }}
-                    />
-                  }
-                />
-              </AnalyticsScope>
-            </LocalizationScope>
-          </KaveroThemeProvider>
-        </MediaSettingsProvider>
-      </StrictMode>,
+    return (
+      <AnalyticsScope analytics={recordingAnalytics}>
+        <NavigatorProvider
+          home={
+            <CustomerDiscoveryView
+              repository={repository}
+              locationStore={locationStore}
+              deviceLocator={deviceLocator}
+              genderNotifier={genderNotifier}
+              onOpenSalon={(branchId, from, firstOpenSlotInMinutes, distanceMeters) =>
+                openedSalons.push({ branchId, from, firstOpenSlotInMinutes, distanceMeters })
+              }
+              onOpenNotifications={() => {
+                harness.notificationsOpened++;
+              }}
+            />
+          }
+        />
+      </AnalyticsScope>
     );
-  } catch (error) {
-    root.render(<pre>{String(error)}</pre>);
-  }
-}
-
-void start();
+  },
+  { mode: 'light' },
+);

@@ -1,39 +1,26 @@
 // Dev-only harness: the push controller composed as the app composes it (the platform device, its own
 // authenticated client, the secure preferences store) over this build's settings, with a first route inside the
 // push listener that opens the notification settings screen.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { SessionController } from '@/application/auth/session_controller';
 import { PushNotificationController } from '@/application/notifications/push_notification_controller';
-import { AttributionStore } from '@/data/attribution/attribution_store';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
-import { HttpSessionRepository } from '@/data/auth/http_session_repository';
-import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
 import { HttpNotificationEndpointRepository } from '@/data/notifications/http_notification_endpoint_repository';
 import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
 import { NoopAnalytics } from '@/domain/analytics/analytics';
 import type { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
 import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
 import { createPlatformPushDevice } from '@/platform/push/create_platform_push_device';
-import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
-import { LocalizationScope } from '@/presentation/localization/localization_scope';
 import { NotificationSettingsPage } from '@/presentation/notifications/notification_settings_page';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
 import { PushNotificationScope, usePushNotificationController } from '@/presentation/notifications/push_notification_scope';
-import { MediaSettingsProvider } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
-import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider';
+import { harnessSession, startHarnessPage } from '../harness_page';
 
 function compose() {
-  const attribution = AttributionStore.forFlavor('customer');
-  const session = new SessionController({
-    repository: new HttpSessionRepository({ attributionLoader: attribution.current }),
-    storage: new SecureSessionTokenStorage(),
-  });
-  void session.restore();
+  const { session } = harnessSession();
   const push = new PushNotificationController({
     analytics: NoopAnalytics,
     device: createPlatformPushDevice(),
@@ -76,27 +63,11 @@ function Home() {
   );
 }
 
-async function start() {
-  const root = createRoot(document.getElementById('root')!);
-  try {
-    const localizations = await KaveroLocalizations.load();
-    const { push } = compose();
-    root.render(
-      <StrictMode>
-        <MediaSettingsProvider>
-          <KaveroThemeProvider>
-            <LocalizationScope localizations={localizations}>
-              <PushNotificationScope controller={push}>
-                <NavigatorProvider home={<Home />} />
-              </PushNotificationScope>
-            </LocalizationScope>
-          </KaveroThemeProvider>
-        </MediaSettingsProvider>
-      </StrictMode>,
-    );
-  } catch (error) {
-    root.render(<pre>{String(error)}</pre>);
-  }
-}
-
-void start();
+startHarnessPage(() => {
+  const { push } = compose();
+  return (
+    <PushNotificationScope controller={push}>
+      <NavigatorProvider home={<Home />} />
+    </PushNotificationScope>
+  );
+});

@@ -4,7 +4,6 @@
 // Query: branch (required), from ("search" by default), firstSlot (minutes), distance (metres).
 import '@/presentation/theme/fonts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
 import { SessionController } from '@/application/auth/session_controller';
 import { SessionStatus } from '@/application/auth/session_state';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
@@ -19,11 +18,8 @@ import { FetchHttpClient } from '@/platform/http_transport';
 import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { SalonDetailsPage } from '@/presentation/customer/salon_details_page';
-import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
-import { LocalizationScope } from '@/presentation/localization/localization_scope';
 import { openPublicLink } from '@/presentation/shared/link_openers';
-import { MediaSettingsProvider } from '@/presentation/shared/media_settings';
-import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider';
+import { startHarnessPage } from '../harness_page';
 
 interface TrackedEvent {
   readonly name: string;
@@ -126,25 +122,16 @@ function Home() {
   return <div data-testid="harness-home" style={{ padding: 16 }}>{branchId === '' ? 'Give ?branch=<id>.' : 'salon details harness'}</div>;
 }
 
-async function start() {
-  const root = createRoot(document.getElementById('root')!);
-  const localizations = await KaveroLocalizations.load();
-  root.render(
-    <MediaSettingsProvider>
-      <KaveroThemeProvider mode="light">
-        <LocalizationScope localizations={localizations}>
-          <AnalyticsScope analytics={analytics}>
-            <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-              <ControlStrip />
-              <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-                <NavigatorProvider home={<Home />} fit="fill" />
-              </div>
-            </div>
-          </AnalyticsScope>
-        </LocalizationScope>
-      </KaveroThemeProvider>
-    </MediaSettingsProvider>
-  );
-}
-
-void start();
+startHarnessPage(
+  () => (
+    <AnalyticsScope analytics={analytics}>
+      <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <ControlStrip />
+        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+          <NavigatorProvider home={<Home />} fit="fill" />
+        </div>
+      </div>
+    </AnalyticsScope>
+  ),
+  { mode: 'light', strict: false },
+);

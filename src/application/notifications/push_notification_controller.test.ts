@@ -7,11 +7,12 @@ import { HttpSessionRepository } from '@/data/auth/http_session_repository';
 import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
 import { HttpNotificationEndpointRepository } from '@/data/notifications/http_notification_endpoint_repository';
 import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
+import { RecordingAnalytics } from '@/domain/analytics/analytics_test_kit';
 import { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PushNotificationController } from './push_notification_controller';
 import type { PushNotificationState } from './push_notification_state';
-import { FakeEndpointServer, FakePushDevice, RecordingAnalytics } from './push_notification_test_kit';
+import { FakeEndpointServer, FakePushDevice } from './push_notification_test_kit';
 
 const PUSH_KEY = 'kavero.customer.push.v1';
 const INSTALLATION = 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYX';

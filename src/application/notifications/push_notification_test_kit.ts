@@ -1,7 +1,6 @@
 // Test doubles for push: a scripted device, an endpoint server over the fake session API, recorded analytics
 // and a push controller stand-in with a fixed state (for screens).
 import type { FakeSessionApi, LoggedCall } from '@/application/auth/session_test_kit';
-import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
 import type { PushNotificationDevice } from '@/domain/notifications/push_notification_device';
 import { PushNotificationException } from '@/domain/notifications/push_notification_exception';
 import type { PushNotificationMessage, PushNotificationTarget } from '@/domain/notifications/push_notification_target';
@@ -80,18 +79,6 @@ export class FakeEndpointServer {
   methods(): string[] {
     return this.calls.map((c) => c.method);
   }
-}
-
-export class RecordingAnalytics implements Analytics {
-  readonly events: { name: string; props: AnalyticsProps }[] = [];
-  enabled = true;
-  async setEnabled(enabled: boolean): Promise<void> {
-    this.enabled = enabled;
-  }
-  track(name: string, props: AnalyticsProps = {}): void {
-    this.events.push({ name, props });
-  }
-  setAttribution(): void {}
 }
 
 /** A controller stand-in that shows a given state and records the operations asked of it. */

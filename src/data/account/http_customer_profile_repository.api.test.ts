@@ -1,70 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiDouble } from '../../../dev/api/server.mjs';
-import { overrideBuildSettingsForTest } from '@/config/build_settings';
-import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
-import { HttpSessionRepository } from '@/data/auth/http_session_repository';
-import { FetchHttpClient } from '@/platform/http_transport';
+import { describe, expect, it } from 'vitest';
+import { appDoubleForEachTest, PHONE } from '../../../dev/api/testing';
 import { HttpCustomerProfileRepository } from './http_customer_profile_repository';
 
-interface ApiDouble {
-  origin: string;
-  baseUrl: string;
-  close(): Promise<void>;
-}
+const api = appDoubleForEachTest();
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-const PHONE = '+989123456789';
-let double: ApiDouble;
-
-async function control(path: string, init: RequestInit = {}): Promise<Response> {
-  const response = await fetch(`${double.origin}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response;
-}
-
-/** Signs in through the double's one-time-code endpoints; the token never refreshes. */
 async function signedInRepository(): Promise<{ repository: HttpCustomerProfileRepository; token: string }> {
-  const sessions = new HttpSessionRepository();
-  await sessions.requestOtp(PHONE);
-  const { code } = (await (await control(`/__test/otp?phoneNumber=${encodeURIComponent(PHONE)}`)).json()) as {
-    code: string;
-  };
-  const session = await sessions.verifyOtp(PHONE, code);
-  const client = new AuthenticatedHttpClient(
-    { accessToken: async () => session.accessToken, refreshAfterUnauthorized: async () => null },
-    new FetchHttpClient(),
-  );
-  return { repository: new HttpCustomerProfileRepository(client), token: session.accessToken };
+  const { client, token } = await api.signedInClient();
+  return { repository: new HttpCustomerProfileRepository(client), token };
 }
 
-async function profileLog(): Promise<LoggedRequest[]> {
-  const log = (await (await control('/__test/log')).json()) as LoggedRequest[];
-  return log.filter((entry) => entry.path === 'customer/profile/me');
+async function profileLog() {
+  return (await api.log()).filter((entry) => entry.path === 'customer/profile/me');
 }
-
-beforeAll(async () => {
-  double = (await startApiDouble()) as ApiDouble;
-});
-
-afterAll(async () => {
-  await double?.close();
-});
-
-beforeEach(async () => {
-  overrideBuildSettingsForTest({ API_BASE_URL: double.baseUrl });
-  await control('/__test/reset', { method: 'POST' });
-});
 
 describe('HttpCustomerProfileRepository over HTTP', () => {
   it('loads and updates the signed-in profile with the bearer token', async () => {
@@ -96,12 +44,7 @@ describe('HttpCustomerProfileRepository over HTTP', () => {
   });
 
   it('reads a refused session as authenticationRequired', async () => {
-    overrideBuildSettingsForTest({ API_BASE_URL: double.baseUrl });
-    const client = new AuthenticatedHttpClient(
-      { accessToken: async () => 'not-a-token', refreshAfterUnauthorized: async () => null },
-      new FetchHttpClient(),
-    );
-    await expect(new HttpCustomerProfileRepository(client).load()).rejects.toMatchObject({
+    await expect(new HttpCustomerProfileRepository(api.tokenClient('not-a-token')).load()).rejects.toMatchObject({
       failure: 'authenticationRequired',
     });
   });
@@ -113,10 +56,7 @@ describe('HttpCustomerProfileRepository over HTTP', () => {
     [{ drop: true }, 'network'],
   ])('maps the fault %j to %s', async (spec, failure) => {
     const { repository } = await signedInRepository();
-    await control('/__test/faults', {
-      method: 'POST',
-      body: JSON.stringify({ method: 'GET', path: 'customer/profile/me', count: 1, ...spec }),
-    });
+    await api.fault({ method: 'GET', path: 'customer/profile/me', ...spec });
     await expect(repository.load()).rejects.toMatchObject({ failure });
   });
 });

@@ -1,41 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { CustomerProfileException } from '@/domain/account/customer_profile';
-import {
-  HttpTransportError,
-  httpResponse,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpSendOptions,
-} from '@/platform/http_transport';
+import { HttpTransportError, httpResponse } from '@/platform/http_transport';
+import { RecordingHttpClient } from '@/platform/http_transport_test_kit';
+import { failureOf } from '@/testing/failure_of';
 import { HttpCustomerProfileRepository } from './http_customer_profile_repository';
 
 const BASE = 'https://api.kavero.test/v1/';
 const PROFILE = '{"displayName":" علی ","gender":"MALE","phoneNumber":"+989123456789"}';
 
-class FakeClient implements HttpClient {
-  readonly sent: { request: HttpRequest; options: HttpSendOptions | undefined }[] = [];
-  constructor(private readonly reply: () => Promise<HttpResponse>) {}
-  send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse> {
-    this.sent.push({ request, options });
-    return this.reply();
-  }
-}
-
 function replying(status: number, body = PROFILE, headers: Record<string, string> = {}) {
-  const client = new FakeClient(async () => httpResponse(status, body, headers));
+  const client = new RecordingHttpClient(async () => httpResponse(status, body, headers));
   return { client, repository: new HttpCustomerProfileRepository(client) };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(CustomerProfileException);
-    return (error as CustomerProfileException).failure;
-  }
-  throw new Error('expected a failure');
+async function failureKindOf(promise: Promise<unknown>): Promise<string> {
+  const error = await failureOf(promise);
+  expect(error).toBeInstanceOf(CustomerProfileException);
+  return (error as CustomerProfileException).failure;
 }
 
 beforeEach(() => {
@@ -90,7 +72,7 @@ describe('HttpCustomerProfileRepository', () => {
   ])('refuses %s with validation and no request', async (_name, args) => {
     const { client, repository } = replying(200);
     const [gender, options] = args();
-    expect(await failureOf(repository.update(gender, options))).toBe('validation');
+    expect(await failureKindOf(repository.update(gender, options))).toBe('validation');
     expect(client.sent).toHaveLength(0);
   });
 
@@ -103,18 +85,18 @@ describe('HttpCustomerProfileRepository', () => {
     [404, 'unavailable'],
     [500, 'unavailable'],
   ])('maps status %i to %s', async (status, failure) => {
-    expect(await failureOf(replying(status).repository.load())).toBe(failure);
+    expect(await failureKindOf(replying(status).repository.load())).toBe(failure);
   });
 
   it.each(['timeout', 'network', 'aborted'] as const)('maps a %s failure to network', async (kind) => {
-    const client = new FakeClient(() => Promise.reject(new HttpTransportError(kind)));
-    expect(await failureOf(new HttpCustomerProfileRepository(client).load())).toBe('network');
+    const client = new RecordingHttpClient(() => Promise.reject(new HttpTransportError(kind)));
+    expect(await failureKindOf(new HttpCustomerProfileRepository(client).load())).toBe('network');
   });
 
   it('fails with network when no reply comes within 10 seconds, whatever the client does', async () => {
     vi.useFakeTimers();
-    const client = new FakeClient(() => new Promise(() => {}));
-    const result = failureOf(new HttpCustomerProfileRepository(client).update('female'));
+    const client = new RecordingHttpClient(() => new Promise(() => {}));
+    const result = failureKindOf(new HttpCustomerProfileRepository(client).update('female'));
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(result).resolves.toBe('network');
     expect(client.sent[0]!.options?.signal?.aborted).toBe(true);
@@ -137,14 +119,14 @@ describe('HttpCustomerProfileRepository', () => {
     ['an array', '[]'],
     ['text that is not JSON', 'ok'],
   ])('rejects a reply with %s as invalidResponse', async (_name, body) => {
-    expect(await failureOf(replying(200, body).repository.load())).toBe('invalidResponse');
+    expect(await failureKindOf(replying(200, body).repository.load())).toBe('invalidResponse');
   });
 
   it('rejects an undecodable body as invalidResponse', async () => {
-    const client = new FakeClient(async () =>
+    const client = new RecordingHttpClient(async () =>
       httpResponse(200, new Uint8Array([0x7b, 0xc3, 0x7d]), { 'content-type': 'application/json' }),
     );
-    expect(await failureOf(new HttpCustomerProfileRepository(client).load())).toBe('invalidResponse');
+    expect(await failureKindOf(new HttpCustomerProfileRepository(client).load())).toBe('invalidResponse');
   });
 
   it.each([
@@ -154,13 +136,13 @@ describe('HttpCustomerProfileRepository', () => {
     ['an unknown declared charset', { 'content-type': 'application/json; charset=x-unknown' }],
   ])('reads the body as UTF-8 with %s', async (_name, headers) => {
     const bytes = new TextEncoder().encode(PROFILE);
-    const client = new FakeClient(async () => httpResponse(200, bytes, headers));
+    const client = new RecordingHttpClient(async () => httpResponse(200, bytes, headers));
     await expect(new HttpCustomerProfileRepository(client).load()).resolves.toMatchObject({ displayName: ' علی ' });
   });
 
   it('fails construction on an unusable base', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'ftp://api.kavero.test/v1/' });
-    expect(() => new HttpCustomerProfileRepository(new FakeClient(async () => httpResponse(200)))).toThrow(
+    expect(() => new HttpCustomerProfileRepository(new RecordingHttpClient(async () => httpResponse(200)))).toThrow(
       expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
     );
   });

@@ -1,8 +1,7 @@
 // @vitest-environment node
 // Analytics batches and crash reports over real HTTP, against the local API double.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiDouble } from '../../../dev/api/server.mjs';
-import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { describe, expect, it, vi } from 'vitest';
+import { appDoubleForEachTest, type LoggedRequest } from '../../../dev/api/testing';
 import { accessTokenSubject } from '@/domain/auth/auth_session';
 import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { ManualAppLifecycle } from '@/platform/app_lifecycle';
@@ -11,32 +10,8 @@ import { MemorySecureStore } from '@/platform/secure_store';
 import { QueuedAnalytics } from './queued_analytics';
 import { SecureAnalyticsStore } from './secure_analytics_store';
 
-let api: { origin: string; baseUrl: string; close(): Promise<void> | void };
-
-async function testGet(path: string): Promise<unknown> {
-  const response = await fetch(`${api.origin}/__test/${path}`);
-  return response.json();
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-beforeAll(async () => {
-  api = await startApiDouble();
-});
-
-afterAll(async () => {
-  await api.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${api.origin}/__test/reset`, { method: 'POST' });
-  overrideBuildSettingsForTest({ API_BASE_URL: api.baseUrl });
-});
+const api = appDoubleForEachTest();
+const testGet = (name: string) => api.control('GET', name);
 
 describe('telemetry against the API double', () => {
   it('delivers a batch of twenty events as one POST "analytics/events"', async () => {
@@ -78,15 +53,7 @@ describe('telemetry against the API double', () => {
   });
 
   it("sends a signed-in customer's events with that customer's token and others without", async () => {
-    const phoneNumber = '+989123456789';
-    await fetch(`${api.baseUrl}auth/otp/request`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phoneNumber }) });
-    const { code } = (await testGet(`otp?phoneNumber=${encodeURIComponent(phoneNumber)}`)) as { code: string };
-    const verified = await fetch(`${api.baseUrl}auth/otp/verify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber, code }),
-    });
-    const { accessToken } = (await verified.json()) as { accessToken: string };
+    const { accessToken } = await api.signIn();
     const subject = accessTokenSubject(accessToken)!;
     let account: string | null = subject;
     const analytics = new QueuedAnalytics({

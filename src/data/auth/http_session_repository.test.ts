@@ -9,6 +9,7 @@ import {
   type SignInAttributionLoader,
 } from '@/domain/auth/session_repository';
 import { httpResponse, HttpTransportError, requestBodyText, type HttpClient, type HttpRequest, type HttpResponse } from '@/platform/http_transport';
+import { failureOf } from '@/testing/failure_of';
 import { HttpSessionRepository } from './http_session_repository';
 
 const NOW = new Date('2030-03-10T08:00:00.000Z');
@@ -43,17 +44,8 @@ function tokenReply(overrides: Record<string, unknown> = {}, confirmation = 'ver
   });
 }
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
-
 async function codeOf(promise: Promise<unknown>): Promise<string> {
-  const error = await failure(promise);
+  const error = await failureOf(promise);
   expect(error).toBeInstanceOf(SessionAuthException);
   return (error as SessionAuthException).code;
 }
@@ -128,7 +120,7 @@ describe('requestOtp', () => {
     ['body 1', '{"retryAfterSeconds":1}', {}, 1],
     ['nothing', '', {}, 600],
   ])('a 429 with %s waits %i s', async (_name, body, headers, seconds) => {
-    const error = await failure(repository(new FakeClient(() => httpResponse(429, body, headers))).requestOtp(PHONE));
+    const error = await failureOf(repository(new FakeClient(() => httpResponse(429, body, headers))).requestOtp(PHONE));
     expect(error).toBeInstanceOf(SessionOtpRateLimitedException);
     expect((error as SessionOtpRateLimitedException).code).toBe('OTP_RATE_LIMITED');
     expect((error as SessionOtpRateLimitedException).retryAfter).toBe(seconds * 1000);
@@ -258,21 +250,21 @@ describe('refresh', () => {
     [500, SessionRefreshUnavailableException],
     [503, SessionRefreshUnavailableException],
   ])('status %i fails with %o', async (status, type) => {
-    expect(await failure(repository(new FakeClient(() => httpResponse(status))).refresh('r'))).toBeInstanceOf(type);
+    expect(await failureOf(repository(new FakeClient(() => httpResponse(status))).refresh('r'))).toBeInstanceOf(type);
   });
 
   it.each([
     ['a "verified" reply', tokenReply({}, 'verified')],
     ['a refresh expiry not in the future', tokenReply({ refreshExpiresAt: '2030-03-10T08:00:00Z' }, 'refreshed')],
   ])('treats %s as unavailable, not rejected', async (_name, body) => {
-    expect(await failure(repository(new FakeClient(() => httpResponse(200, body))).refresh('r'))).toBeInstanceOf(
+    expect(await failureOf(repository(new FakeClient(() => httpResponse(200, body))).refresh('r'))).toBeInstanceOf(
       SessionRefreshUnavailableException,
     );
   });
 
   it('treats a failed transport as unavailable', async () => {
     const client = new FakeClient(() => Promise.reject(new HttpTransportError('timeout')));
-    expect(await failure(repository(client).refresh('r'))).toBeInstanceOf(SessionRefreshUnavailableException);
+    expect(await failureOf(repository(client).refresh('r'))).toBeInstanceOf(SessionRefreshUnavailableException);
   });
 });
 

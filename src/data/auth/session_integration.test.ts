@@ -1,8 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiDouble } from '../../../dev/api/server.mjs';
-import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appDoubleForEachTest, PHONE, type LoggedRequest } from '../../../dev/api/testing';
 import { SessionController } from '@/application/auth/session_controller';
 import { SessionRefreshRejectedException } from '@/domain/auth/session_repository';
 import { TestClock } from '@/application/auth/session_test_kit';
@@ -12,40 +11,11 @@ import { AuthenticatedHttpClient } from './authenticated_http_client';
 import { HttpSessionRepository } from './http_session_repository';
 import { SecureSessionTokenStorage } from './secure_session_token_storage';
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-const PHONE = '+989123456789';
 const SALON_ID = '6f1c2b7e-9d4a-4c3b-8e2f-1a2b3c4d5e6f';
-let api: { origin: string; baseUrl: string; close(): Promise<void> | void };
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${api.origin}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return text === '' ? null : JSON.parse(text);
-}
-
-beforeAll(async () => {
-  api = await startApiDouble();
-});
-
-afterAll(async () => {
-  await api.close();
-});
+const api = appDoubleForEachTest();
 
 beforeEach(async () => {
-  overrideBuildSettingsForTest({ API_BASE_URL: api.baseUrl });
-  await control('POST', '/__test/reset');
-  await control('POST', '/__test/settings', { accessTokenSeconds: 16 });
+  await api.control('POST', 'settings', { accessTokenSeconds: 16 });
 });
 
 describe('the session over real HTTP', () => {
@@ -59,12 +29,12 @@ describe('the session over real HTTP', () => {
     const storage = new SecureSessionTokenStorage();
     const session = new SessionController({ repository, storage, clock: clock.now });
     const client = new AuthenticatedHttpClient(session, new FetchHttpClient());
-    const profileUrl = new URL('customer/profile/me', api.baseUrl).toString();
+    const profileUrl = new URL('customer/profile/me', api.double.baseUrl).toString();
 
     expect(await session.ensureRestored()).toBe(false);
     await session.requestCode('۰۹۱۲ ۳۴۵-۶۷۸۹');
     expect(session.state).toMatchObject({ status: 'requestingCode', phoneNumber: PHONE, errorCode: null });
-    const { code } = (await control('GET', `/__test/otp?phoneNumber=${encodeURIComponent(PHONE)}`)) as { code: string };
+    const { code } = (await api.control('GET', `otp?phoneNumber=${encodeURIComponent(PHONE)}`)) as { code: string };
 
     await session.verifyCode(code);
     expect(session.state.status).toBe('signedIn');
@@ -82,7 +52,7 @@ describe('the session over real HTTP', () => {
     expect(refreshed?.refreshToken).not.toBe(signedIn?.refreshToken);
 
     // The server's clock runs past the token while the app still counts it usable: one 401, one refresh, one resend.
-    await control('POST', '/__test/settings', { now: new Date(Date.now() + 20_000).toISOString() });
+    await api.control('POST', 'settings', { now: new Date(Date.now() + 20_000).toISOString() });
     expect((await client.send({ method: 'GET', url: profileUrl })).status).toBe(200);
     const replaced = await storage.read();
 
@@ -90,7 +60,7 @@ describe('the session over real HTTP', () => {
     expect(session.state.status).toBe('signedOut');
     expect(await openSecureStore('kavero_customer_session').read('kavero.customer.session.v1')).toBeNull();
 
-    const log = (await control('GET', '/__test/log')) as LoggedRequest[];
+    const log = (await api.control('GET', 'log')) as LoggedRequest[];
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST auth/otp/request',
       'POST auth/otp/verify',
@@ -131,7 +101,7 @@ describe('the session over real HTTP', () => {
       repository: new HttpSessionRepository({ client: new FetchHttpClient() }),
       storage: new SecureSessionTokenStorage(),
     });
-    await control('POST', '/__test/faults', {
+    await api.control('POST', 'faults', {
       method: 'POST',
       path: 'auth/otp/request',
       count: 1,
@@ -144,7 +114,7 @@ describe('the session over real HTTP', () => {
 
     await session.requestCode('09123456789');
     expect(session.state.status).toBe('requestingCode');
-    await control('POST', '/__test/faults', { method: 'POST', path: 'auth/otp/verify', count: 1, drop: true });
+    await api.control('POST', 'faults', { method: 'POST', path: 'auth/otp/verify', count: 1, drop: true });
     await session.verifyCode('123456');
     expect(session.state).toMatchObject({ status: 'requestingCode', errorCode: 'OTP_VERIFY_OFFLINE' });
   });

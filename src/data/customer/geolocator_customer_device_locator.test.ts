@@ -7,6 +7,7 @@ import {
   type DevicePositionRequest,
   type GeolocationPermission,
 } from '@/platform/device_locator';
+import { failureOf } from '@/testing/failure_of';
 import { GeolocatorCustomerDeviceLocator } from './geolocator_customer_device_locator';
 
 class FakeGeolocation implements DeviceGeolocation {
@@ -26,14 +27,10 @@ class FakeGeolocation implements DeviceGeolocation {
   }
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(CustomerDeviceLocationException);
-    return (error as CustomerDeviceLocationException).failure;
-  }
-  throw new Error('expected a failure');
+async function failureKindOf(promise: Promise<unknown>): Promise<string> {
+  const error = await failureOf(promise);
+  expect(error).toBeInstanceOf(CustomerDeviceLocationException);
+  return (error as CustomerDeviceLocationException).failure;
 }
 
 afterEach(() => {
@@ -53,7 +50,7 @@ describe('GeolocatorCustomerDeviceLocator', () => {
     const geo = new FakeGeolocation();
     geo.available = false;
     const permission = vi.spyOn(geo, 'permission');
-    expect(await failureOf(new GeolocatorCustomerDeviceLocator(30_000, geo).locate('x'))).toBe('serviceDisabled');
+    expect(await failureKindOf(new GeolocatorCustomerDeviceLocator(30_000, geo).locate('x'))).toBe('serviceDisabled');
     expect(permission).not.toHaveBeenCalled();
     expect(geo.requests).toHaveLength(0);
   });
@@ -61,7 +58,7 @@ describe('GeolocatorCustomerDeviceLocator', () => {
   it('fails with permissionDenied for a blocked site without asking again', async () => {
     const geo = new FakeGeolocation();
     geo.permissionState = 'denied';
-    expect(await failureOf(new GeolocatorCustomerDeviceLocator(30_000, geo).locate('x'))).toBe('permissionDenied');
+    expect(await failureKindOf(new GeolocatorCustomerDeviceLocator(30_000, geo).locate('x'))).toBe('permissionDenied');
     expect(geo.requests).toHaveLength(0);
   });
 
@@ -74,7 +71,7 @@ describe('GeolocatorCustomerDeviceLocator', () => {
     const geo = new FakeGeolocation();
     geo.permissionState = 'prompt';
     geo.position = () => Promise.reject(error);
-    expect(await failureOf(new GeolocatorCustomerDeviceLocator(30_000, geo).locate('x'))).toBe(failure);
+    expect(await failureKindOf(new GeolocatorCustomerDeviceLocator(30_000, geo).locate('x'))).toBe(failure);
   });
 
   it.each([
@@ -99,7 +96,7 @@ describe('GeolocatorCustomerDeviceLocator', () => {
     vi.useFakeTimers();
     const geo = new FakeGeolocation();
     geo.permissionState = new Promise(() => {});
-    const result = failureOf(new GeolocatorCustomerDeviceLocator(30_000, geo).locate('x'));
+    const result = failureKindOf(new GeolocatorCustomerDeviceLocator(30_000, geo).locate('x'));
     await vi.advanceTimersByTimeAsync(30_000);
     await expect(result).resolves.toBe('unavailable');
     expect(geo.requests).toHaveLength(0);

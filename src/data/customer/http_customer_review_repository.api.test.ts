@@ -1,84 +1,30 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, DEMO_IDS, DEMO_VISIT_IDS } from '../../../dev/api/demo_data.mjs';
-import { startApiDouble } from '../../../dev/api/server.mjs';
-import { overrideBuildSettingsForTest } from '@/config/build_settings';
-import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
-import { HttpSessionRepository } from '@/data/auth/http_session_repository';
+import { appDoubleForEachTest } from '../../../dev/api/testing';
 import { CustomerReviewException } from '@/domain/customer/customer_review_repository';
 import { queryComponent } from '@/domain/customer/query_component';
-import { FetchHttpClient } from '@/platform/http_transport';
+import { failureOf } from '@/testing/failure_of';
 import { HttpCustomerReviewRepository } from './http_customer_review_repository';
 
-interface ApiDouble {
-  origin: string;
-  baseUrl: string;
-  close(): Promise<void>;
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-let double: ApiDouble;
-
-async function control(path: string, init: RequestInit = {}): Promise<Response> {
-  const response = await fetch(`${double.origin}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response;
-}
-
-async function log(): Promise<LoggedRequest[]> {
-  return (await (await control('/__test/log')).json()) as LoggedRequest[];
-}
+const api = appDoubleForEachTest();
+const log = api.log;
 
 function repositoryWithToken(token: string | null): HttpCustomerReviewRepository {
-  const client = new AuthenticatedHttpClient(
-    { accessToken: async () => token, refreshAfterUnauthorized: async () => null },
-    new FetchHttpClient(),
-  );
-  return new HttpCustomerReviewRepository(client);
+  return new HttpCustomerReviewRepository(api.tokenClient(token));
 }
 
-/** Signs the demo customer in through the double's one-time-code endpoints. */
+/** Signs the demo customer in. */
 async function signedIn(): Promise<{ repository: HttpCustomerReviewRepository; token: string }> {
-  const sessions = new HttpSessionRepository();
-  await sessions.requestOtp(DEMO_CUSTOMER.phoneNumber);
-  const otp = await control(`/__test/otp?phoneNumber=${encodeURIComponent(DEMO_CUSTOMER.phoneNumber)}`);
-  const { code } = (await otp.json()) as { code: string };
-  const session = await sessions.verifyOtp(DEMO_CUSTOMER.phoneNumber, code);
-  return { repository: repositoryWithToken(session.accessToken), token: session.accessToken };
+  const { client, token } = await api.signedInClient(DEMO_CUSTOMER.phoneNumber);
+  return { repository: new HttpCustomerReviewRepository(client), token };
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(CustomerReviewException);
-    return (error as CustomerReviewException).code;
-  }
-  throw new Error('expected a failure');
+  const error = await failureOf(promise);
+  expect(error).toBeInstanceOf(CustomerReviewException);
+  return (error as CustomerReviewException).code;
 }
-
-beforeAll(async () => {
-  double = (await startApiDouble()) as ApiDouble;
-});
-
-afterAll(async () => {
-  await double?.close();
-});
-
-beforeEach(async () => {
-  overrideBuildSettingsForTest({ API_BASE_URL: double.baseUrl });
-  await control('/__test/reset', { method: 'POST' });
-});
 
 describe('HttpCustomerReviewRepository over HTTP', () => {
   it('pages through the main salon reviews signed out, with filters in order', async () => {

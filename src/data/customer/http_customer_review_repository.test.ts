@@ -3,41 +3,22 @@ import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { CustomerReviewException } from '@/domain/customer/customer_review_repository';
 import { MyReview } from '@/domain/customer/my_review';
 import { RatedSubject, RatingSummary } from '@/domain/shared/reviews';
-import {
-  HttpTransportError,
-  httpResponse,
-  requestBodyText,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpSendOptions,
-} from '@/platform/http_transport';
+import { HttpTransportError, httpResponse, requestBodyText, type HttpResponse } from '@/platform/http_transport';
+import { RecordingHttpClient } from '@/platform/http_transport_test_kit';
+import { failureOf } from '@/testing/failure_of';
 import { HttpCustomerReviewRepository } from './http_customer_review_repository';
 
 const BASE = 'https://api.kavero.example/v1/';
 
-class FakeClient implements HttpClient {
-  readonly calls: { request: HttpRequest; options: HttpSendOptions | undefined }[] = [];
-  constructor(private readonly answer: () => Promise<HttpResponse> | HttpResponse) {}
-  async send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse> {
-    this.calls.push({ request, options });
-    return this.answer();
-  }
-}
-
 function setUp(response: HttpResponse | (() => Promise<HttpResponse>)) {
-  const client = new FakeClient(typeof response === 'function' ? response : () => response);
+  const client = new RecordingHttpClient(typeof response === 'function' ? response : () => response);
   return { client, repository: new HttpCustomerReviewRepository(client) };
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(CustomerReviewException);
-    return (error as CustomerReviewException).code;
-  }
-  throw new Error('expected a failure');
+  const error = await failureOf(promise);
+  expect(error).toBeInstanceOf(CustomerReviewException);
+  return (error as CustomerReviewException).code;
 }
 
 const SAVED = '{"rating":4,"comment":"Nice","editableUntil":"2025-03-21T10:00:00Z"}';
@@ -49,24 +30,24 @@ describe('salonReviews request', () => {
   it('sends a GET without query parameters when no filter or cursor is given', async () => {
     const { client, repository } = setUp(httpResponse(200, '{}'));
     await repository.salonReviews('branch-1', null, null);
-    expect(client.calls[0]?.request).toEqual({
+    expect(client.sent[0]?.request).toEqual({
       method: 'GET',
       url: `${BASE}salons/branch-1/reviews`,
       headers: { Accept: 'application/json' },
     });
-    expect(client.calls[0]?.options?.timeoutMs).toBe(10_000);
+    expect(client.sent[0]?.options?.timeoutMs).toBe(10_000);
   });
 
   it('puts the filters and the cursor in the order staffMemberId, serviceId, cursor', async () => {
     const { client, repository } = setUp(httpResponse(200, '{}'));
     await repository.salonReviews('b', 'svc 1', 'staff/2', { cursor: 'c+x=' });
-    expect(client.calls[0]?.request.url).toBe(`${BASE}salons/b/reviews?staffMemberId=staff%2F2&serviceId=svc+1&cursor=c%2Bx%3D`);
+    expect(client.sent[0]?.request.url).toBe(`${BASE}salons/b/reviews?staffMemberId=staff%2F2&serviceId=svc+1&cursor=c%2Bx%3D`);
   });
 
   it('sends a given empty cursor and leaves out a null filter', async () => {
     const { client, repository } = setUp(httpResponse(200, '{}'));
     await repository.salonReviews('b', 'svc', null, { cursor: '' });
-    expect(client.calls[0]?.request.url).toBe(`${BASE}salons/b/reviews?serviceId=svc&cursor=`);
+    expect(client.sent[0]?.request.url).toBe(`${BASE}salons/b/reviews?serviceId=svc&cursor=`);
   });
 
   it.each([
@@ -78,7 +59,7 @@ describe('salonReviews request', () => {
   ])('keeps an id with %s inside one path segment', async (_name, id, segment) => {
     const { client, repository } = setUp(httpResponse(200, '{}'));
     await repository.salonReviews(id, null, null);
-    expect(client.calls[0]?.request.url).toBe(`${BASE}salons/${segment}/reviews`);
+    expect(client.sent[0]?.request.url).toBe(`${BASE}salons/${segment}/reviews`);
   });
 });
 
@@ -143,7 +124,7 @@ describe('submit', () => {
   it('PUTs the rating and the trimmed comment', async () => {
     const { client, repository } = setUp(httpResponse(200, SAVED));
     const saved = await repository.submit('appt 1', '  Very good  ', 4);
-    const { request, options } = client.calls[0]!;
+    const { request, options } = client.sent[0]!;
     expect(request.method).toBe('PUT');
     expect(request.url).toBe(`${BASE}appointments/appt%201/review`);
     expect(request.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
@@ -155,7 +136,7 @@ describe('submit', () => {
   it.each(['', '   ', '\n\t'])('sends a blank comment %j as null', async (comment) => {
     const { client, repository } = setUp(httpResponse(200, SAVED));
     await repository.submit('a', comment, 5);
-    expect(requestBodyText(client.calls[0]!.request)).toBe('{"rating":5,"comment":null}');
+    expect(requestBodyText(client.sent[0]!.request)).toBe('{"rating":5,"comment":null}');
   });
 
   it.each([
@@ -220,7 +201,7 @@ describe('failures of both operations', () => {
 
   it('fails at creation when the API base is unusable', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'https://user@api.kavero.example/v1/' });
-    expect(() => new HttpCustomerReviewRepository(new FakeClient(() => httpResponse(200)))).toThrow(
+    expect(() => new HttpCustomerReviewRepository(new RecordingHttpClient(() => httpResponse(200)))).toThrow(
       expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
     );
   });

@@ -1,46 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApiDouble } from '../../../dev/api/server.mjs';
-import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { describe, expect, it } from 'vitest';
+import { appDoubleForEachTest } from '../../../dev/api/testing';
 import { NearbySalonSearchTooBroadException } from '@/domain/customer/nearby_salon';
 import { FetchHttpClient } from '@/platform/http_transport';
 import { HttpNearbySalonRepository } from './http_nearby_salon_repository';
 
-interface ApiDouble {
-  origin: string;
-  baseUrl: string;
-  close(): Promise<void>;
-}
+const api = appDoubleForEachTest();
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
+const fault = (spec: Record<string, unknown>) => api.fault({ method: 'GET', path: 'salons/nearby', ...spec });
 
-let double: ApiDouble;
-
-async function control(path: string, init: RequestInit = {}): Promise<Response> {
-  const response = await fetch(`${double.origin}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response;
-}
-
-async function fault(spec: Record<string, unknown>): Promise<void> {
-  await control('/__test/faults', {
-    method: 'POST',
-    body: JSON.stringify({ method: 'GET', path: 'salons/nearby', count: 1, ...spec }),
-  });
-}
-
-async function nearbyLog(): Promise<LoggedRequest[]> {
-  const log = (await (await control('/__test/log')).json()) as LoggedRequest[];
-  return log.filter((entry) => entry.path === 'salons/nearby');
+async function nearbyLog() {
+  return (await api.log()).filter((entry) => entry.path === 'salons/nearby');
 }
 
 const SEARCH = {
@@ -49,19 +19,6 @@ const SEARCH = {
   location: { latitude: 35.7, longitude: 51.4, label: 'here' },
   radiusMeters: 50000,
 } as const;
-
-beforeAll(async () => {
-  double = (await startApiDouble()) as ApiDouble;
-});
-
-afterAll(async () => {
-  await double?.close();
-});
-
-beforeEach(async () => {
-  overrideBuildSettingsForTest({ API_BASE_URL: double.baseUrl });
-  await control('/__test/reset', { method: 'POST' });
-});
 
 describe('HttpNearbySalonRepository over HTTP', () => {
   it('sends the exact query without credentials and reads the reply', async () => {

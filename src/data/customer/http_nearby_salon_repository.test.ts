@@ -6,24 +6,10 @@ import {
   type NearbySalonSearchFilters,
 } from '@/domain/customer/nearby_salon';
 import type { NearbySalonSearchRequest } from '@/domain/customer/nearby_salon_repository';
-import {
-  HttpTransportError,
-  httpResponse,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpSendOptions,
-} from '@/platform/http_transport';
+import { HttpTransportError, httpResponse } from '@/platform/http_transport';
+import { RecordingHttpClient } from '@/platform/http_transport_test_kit';
+import { failureOf } from '@/testing/failure_of';
 import { HttpNearbySalonRepository } from './http_nearby_salon_repository';
-
-class FakeClient implements HttpClient {
-  readonly sent: { request: HttpRequest; options: HttpSendOptions | undefined }[] = [];
-  constructor(private readonly reply: () => Promise<HttpResponse>) {}
-  send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse> {
-    this.sent.push({ request, options });
-    return this.reply();
-  }
-}
 
 const BASE = 'https://api.kavero.test/v1/';
 
@@ -69,17 +55,8 @@ function itemsBody(items: unknown[]): string {
 }
 
 function repositoryReplying(status: number, body: string | Uint8Array = '', headers: Record<string, string> = {}) {
-  const client = new FakeClient(async () => httpResponse(status, body, headers));
+  const client = new RecordingHttpClient(async () => httpResponse(status, body, headers));
   return { client, repository: new HttpNearbySalonRepository(client) };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 beforeEach(() => {
@@ -167,7 +144,7 @@ describe('HttpNearbySalonRepository request', () => {
 
   it('fails construction on an unusable base', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'http://api.kavero.test/v1/' });
-    expect(() => new HttpNearbySalonRepository(new FakeClient(async () => httpResponse(200)))).toThrow(
+    expect(() => new HttpNearbySalonRepository(new RecordingHttpClient(async () => httpResponse(200)))).toThrow(
       expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
     );
   });
@@ -292,7 +269,7 @@ describe('HttpNearbySalonRepository reply', () => {
   });
 
   it.each(['timeout', 'network', 'aborted'] as const)('gives NETWORK_UNAVAILABLE for a %s failure', async (kind) => {
-    const client = new FakeClient(() => Promise.reject(new HttpTransportError(kind)));
+    const client = new RecordingHttpClient(() => Promise.reject(new HttpTransportError(kind)));
     await expect(new HttpNearbySalonRepository(client).search(request())).rejects.toMatchObject({
       code: 'NETWORK_UNAVAILABLE',
     });

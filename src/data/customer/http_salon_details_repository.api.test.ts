@@ -1,68 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../../../dev/api/demo_data.mjs';
-import { startApiDouble } from '../../../dev/api/server.mjs';
-import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { appDoubleForEachTest } from '../../../dev/api/testing';
 import { SalonDetailsDataException, SalonNotListedException } from '@/domain/customer/salon_details';
 import { FetchHttpClient } from '@/platform/http_transport';
+import { failureOf } from '@/testing/failure_of';
 import { HttpSalonDetailsRepository } from './http_salon_details_repository';
 
-interface ApiDouble {
-  origin: string;
-  baseUrl: string;
-  close(): Promise<void>;
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-let double: ApiDouble;
-
-async function control(path: string, init: RequestInit = {}): Promise<Response> {
-  const response = await fetch(`${double.origin}${path}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response;
-}
-
-async function fault(spec: Record<string, unknown>): Promise<void> {
-  await control('/__test/faults', { method: 'POST', body: JSON.stringify({ method: 'GET', count: 1, ...spec }) });
-}
-
-async function log(): Promise<LoggedRequest[]> {
-  return (await (await control('/__test/log')).json()) as LoggedRequest[];
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
+const api = appDoubleForEachTest();
+const fault = (spec: Record<string, unknown>) => api.fault({ method: 'GET', ...spec });
+const log = api.log;
 
 const repository = () => new HttpSalonDetailsRepository(new FetchHttpClient());
-
-beforeAll(async () => {
-  double = (await startApiDouble()) as ApiDouble;
-});
-
-afterAll(async () => {
-  await double?.close();
-});
-
-beforeEach(async () => {
-  overrideBuildSettingsForTest({ API_BASE_URL: double.baseUrl });
-  await control('/__test/reset', { method: 'POST' });
-});
 
 describe('HttpSalonDetailsRepository over HTTP', () => {
   it('reads the main salon through one plain GET', async () => {

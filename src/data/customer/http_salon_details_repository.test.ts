@@ -3,14 +3,9 @@ import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { SalonDetailsDataException, SalonNotListedException } from '@/domain/customer/salon_details';
 import { CancellationFeePolicy } from '@/domain/shared/cancellation_fees';
 import { RatingSummary } from '@/domain/shared/reviews';
-import {
-  HttpTransportError,
-  httpResponse,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpSendOptions,
-} from '@/platform/http_transport';
+import { HttpTransportError, httpResponse, type HttpClient, type HttpResponse } from '@/platform/http_transport';
+import { RecordingHttpClient } from '@/platform/http_transport_test_kit';
+import { failureOf } from '@/testing/failure_of';
 import { HttpSalonDetailsRepository } from './http_salon_details_repository';
 
 const BRANCH = '0b6f8f3e-2d4c-4a1b-9c8d-7e6f5a4b3c2d';
@@ -18,15 +13,6 @@ const BUSINESS = '1c7a9b2d-3e4f-4a5b-8c6d-7e8f9a0b1c2d';
 const SERVICE = '2d8b0c3e-4f5a-4b6c-9d7e-8f9a0b1c2d3e';
 const PHOTO_1 = '3e9c1d4f-5a6b-4c7d-ae8f-9a0b1c2d3e4f';
 const PHOTO_2 = '4fad2e5a-6b7c-4d8e-bf9a-0b1c2d3e4f5a';
-
-class FakeClient implements HttpClient {
-  readonly calls: { request: HttpRequest; options: HttpSendOptions | undefined }[] = [];
-  constructor(private readonly answer: (request: HttpRequest) => Promise<HttpResponse> | HttpResponse) {}
-  async send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse> {
-    this.calls.push({ request, options });
-    return this.answer(request);
-  }
-}
 
 type Members = Record<string, string | undefined>;
 
@@ -79,21 +65,12 @@ function serviceText(overrides: Members): string {
 }
 
 function repositoryAnswering(response: HttpResponse | (() => Promise<HttpResponse>)) {
-  const client = new FakeClient(typeof response === 'function' ? response : () => response);
+  const client = new RecordingHttpClient(typeof response === 'function' ? response : () => response);
   return { client, repository: new HttpSalonDetailsRepository(client) };
 }
 
 async function detailsOf(overrides: Members) {
   return repositoryAnswering(httpResponse(200, replyText(overrides))).repository.getDetails(BRANCH);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -110,8 +87,8 @@ describe('HttpSalonDetailsRepository request', () => {
     const { client, repository } = repositoryAnswering(httpResponse(200, replyText()));
     const details = await repository.getDetails(BRANCH);
 
-    expect(client.calls).toHaveLength(1);
-    const [{ request, options }] = client.calls as [(typeof client.calls)[number]];
+    expect(client.sent).toHaveLength(1);
+    const [{ request, options }] = client.sent as [(typeof client.sent)[number]];
     expect(request).toEqual({ method: 'GET', url: `https://api.kavero.example/v1/salons/${BRANCH}/details` });
     expect(options?.timeoutMs).toBe(10_000);
 
@@ -154,7 +131,7 @@ describe('HttpSalonDetailsRepository request', () => {
   it('puts an upper-case version-4 id into the path unchanged', async () => {
     const { client, repository } = repositoryAnswering(httpResponse(200, replyText()));
     await repository.getDetails(BRANCH.toUpperCase());
-    expect(client.calls[0]?.request.url).toBe(`https://api.kavero.example/v1/salons/${BRANCH.toUpperCase()}/details`);
+    expect(client.sent[0]?.request.url).toBe(`https://api.kavero.example/v1/salons/${BRANCH.toUpperCase()}/details`);
   });
 
   it.each(['0b6f8f3e-2d4c-1a1b-9c8d-7e6f5a4b3c2d', '0b6f8f3e-2d4c-4a1b-7c8d-7e6f5a4b3c2d', `${BRANCH} `, '', '../x'])(
@@ -162,13 +139,13 @@ describe('HttpSalonDetailsRepository request', () => {
     async (id) => {
       const { client, repository } = repositoryAnswering(httpResponse(200, replyText()));
       expect(await codeOf(repository.getDetails(id))).toBe('BRANCH_ID_INVALID');
-      expect(client.calls).toHaveLength(0);
+      expect(client.sent).toHaveLength(0);
     },
   );
 
   it('fails at creation when the API base is unusable', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'http://api.kavero.example/v1/' });
-    expect(() => new HttpSalonDetailsRepository(new FakeClient(() => httpResponse(200)))).toThrow(
+    expect(() => new HttpSalonDetailsRepository(new RecordingHttpClient(() => httpResponse(200)))).toThrow(
       expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
     );
   });

@@ -3,28 +3,12 @@ import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { FakeSessionApi, TEST_API_BASE } from '@/application/auth/session_test_kit';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
 import { PushNotificationException } from '@/domain/notifications/push_notification_exception';
-import {
-  httpResponse,
-  HttpTransportError,
-  requestBodyText,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpSendOptions,
-} from '@/platform/http_transport';
+import { httpResponse, HttpTransportError, requestBodyText, type HttpClient } from '@/platform/http_transport';
+import { RecordingHttpClient } from '@/platform/http_transport_test_kit';
 import { HttpNotificationEndpointRepository } from './http_notification_endpoint_repository';
 
 const ID = 'install_abc-123';
 const ECHO = { installationId: ID, channel: 'FCM', appSurface: 'CUSTOMER', active: true };
-
-class ScriptedClient implements HttpClient {
-  readonly sent: { request: HttpRequest; options: HttpSendOptions | undefined }[] = [];
-  constructor(private readonly reply: () => HttpResponse | Promise<HttpResponse>) {}
-  async send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse> {
-    this.sent.push({ request, options });
-    return this.reply();
-  }
-}
 
 const registration = { channel: 'fcm' as const, token: 'device-token' };
 const register = (client: HttpClient) => new HttpNotificationEndpointRepository(client).register(ID, registration, 'customer');
@@ -37,7 +21,7 @@ beforeEach(() => {
 
 describe('register', () => {
   it('puts the registration as JSON in its order, with the head and body limits', async () => {
-    const client = new ScriptedClient(() => httpResponse(201, JSON.stringify(ECHO)));
+    const client = new RecordingHttpClient(() => httpResponse(201, JSON.stringify(ECHO)));
     await register(client);
     const { request, options } = client.sent[0]!;
     expect(request.method).toBe('PUT');
@@ -61,7 +45,7 @@ describe('register', () => {
     ['403', httpResponse(403), 'PUSH_ENDPOINT_UNAVAILABLE'],
     ['500', httpResponse(500), 'PUSH_ENDPOINT_UNAVAILABLE'],
   ])('a reply %s', async (_, reply, code) => {
-    const outcome = register(new ScriptedClient(() => reply));
+    const outcome = register(new RecordingHttpClient(() => reply));
     if (code === null) await expect(outcome).resolves.toBeUndefined();
     else await expect(outcome).rejects.toEqual(failure(code));
   });
@@ -71,7 +55,7 @@ describe('register', () => {
     ['a network failure', new HttpTransportError('network')],
     ['any other failure', new TypeError('broken')],
   ])('%s gives "NETWORK_UNAVAILABLE"', async (_, error) => {
-    await expect(register(new ScriptedClient(() => Promise.reject(error)))).rejects.toEqual(failure('NETWORK_UNAVAILABLE'));
+    await expect(register(new RecordingHttpClient(() => Promise.reject(error)))).rejects.toEqual(failure('NETWORK_UNAVAILABLE'));
   });
 
   it('a 401 after the client refreshed and sent again gives "AUTHENTICATION_REQUIRED"', async () => {
@@ -85,7 +69,7 @@ describe('register', () => {
 
 describe('unregister', () => {
   it('deletes with the installation, channel and surface in their order', async () => {
-    const client = new ScriptedClient(() => httpResponse(204));
+    const client = new RecordingHttpClient(() => httpResponse(204));
     await unregister(client);
     const { request, options } = client.sent[0]!;
     expect(request.method).toBe('DELETE');
@@ -103,7 +87,7 @@ describe('unregister', () => {
     [401, 'AUTHENTICATION_REQUIRED'],
     [503, 'PUSH_ENDPOINT_UNAVAILABLE'],
   ])('a reply %i', async (status, code) => {
-    const outcome = unregister(new ScriptedClient(() => httpResponse(status, status === 200 ? 'not json' : '')));
+    const outcome = unregister(new RecordingHttpClient(() => httpResponse(status, status === 200 ? 'not json' : '')));
     if (code === null) await expect(outcome).resolves.toBeUndefined();
     else await expect(outcome).rejects.toEqual(failure(code));
   });
@@ -111,7 +95,7 @@ describe('unregister', () => {
 
 it('cannot be created over an unusable API base', () => {
   overrideBuildSettingsForTest({ API_BASE_URL: 'http://api.kavero.test/v1/' });
-  expect(() => new HttpNotificationEndpointRepository(new ScriptedClient(() => httpResponse(200)))).toThrow(
+  expect(() => new HttpNotificationEndpointRepository(new RecordingHttpClient(() => httpResponse(200)))).toThrow(
     failure('API_BASE_URL_INVALID'),
   );
 });

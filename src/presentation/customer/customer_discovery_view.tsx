@@ -29,6 +29,7 @@ import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { useNavigator } from '@/platform/navigator/navigator';
+import { useBoxSize } from '@/presentation/shared/use_box_size';
 // The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
 // need: they load when first opened.
 import type { CustomerLocationPick } from './customer_location_picker_page';
@@ -86,26 +87,6 @@ export function knownResultCount(snapshot: Pick<CustomerDiscoverySnapshot, 'stat
   if (snapshot.status !== CustomerDiscoveryStatus.ready) return null;
   if (snapshot.hasMore && snapshot.offset <= MAX_OFFSET) return null;
   return snapshot.salons.length;
-}
-
-/** The size the view is given, measured on its element. */
-function useBoxSize<T extends HTMLElement>() {
-  const ref = useRef<T | null>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setSize((old) => (old && old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, size };
 }
 
 interface DiscoverySession {

@@ -4,11 +4,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Map as LeafletMap, Marker } from 'leaflet';
 import type { NearbySalon, NearbySalonSearchLocation } from '@/domain/customer/nearby_salon';
-import { KAVERO_TILE_PACKAGE_NAME, TILE_PREFETCH_ZOOM } from '@/presentation/shared/map_tiles/kavero_map_tiles';
-import { L, kaveroTileLayer } from '@/presentation/shared/map_tiles/kavero_tile_layer';
+import { L } from '@/presentation/shared/map_tiles/kavero_tile_layer';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { discoveryMapKey, soonestInstant } from './discovery_formatting';
-import { MAP_BACKGROUND, MAP_MAX_ZOOM, MAP_MIN_ZOOM, MapAttribution } from './map_frame';
+import { openKaveroLeafletMap } from './kavero_leaflet_map';
+import { MAP_BACKGROUND, MapAttribution } from './map_frame';
 import { ME_MARKER_SIZE, MeMarker, SALON_PIN_HEIGHT, SALON_PIN_WIDTH, SalonPin } from './discovery_map_pins';
 
 export interface DiscoveryMapProps {
@@ -44,26 +44,15 @@ export default function DiscoveryMap({ location, salons, selectedBranchId, onSel
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (box === null) return;
-    const created = L.map(box, {
-      center: [latitude, longitude],
-      zoom: TILE_PREFETCH_ZOOM,
-      minZoom: MAP_MIN_ZOOM,
-      maxZoom: MAP_MAX_ZOOM,
-      zoomControl: false,
-      attributionControl: false,
-    });
-    kaveroTileLayer(KAVERO_TILE_PACKAGE_NAME, { devicePixelRatio: devicePixelRatio.current }).addTo(created);
+    const { map: created, dispose } = openKaveroLeafletMap(box, { latitude, longitude }, devicePixelRatio.current);
     L.marker([latitude, longitude], {
       icon: L.divIcon({ html: meContainer, className: 'kavero-me-marker', iconSize: [ME_MARKER_SIZE, ME_MARKER_SIZE], iconAnchor: [ME_MARKER_SIZE / 2, ME_MARKER_SIZE / 2] }),
       interactive: false,
       keyboard: false,
     }).addTo(created);
     setMap(created);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => created.invalidateSize());
-    observer?.observe(box);
     return () => {
-      observer?.disconnect();
-      created.remove();
+      dispose();
       setMap(null);
     };
   }, [latitude, longitude, meContainer]);

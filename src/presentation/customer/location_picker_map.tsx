@@ -1,10 +1,11 @@
 // The location picker's map: tiles only, centred where the page asks, reporting each move of its centre that a
 // gesture caused. Holds the map library, so it is loaded on demand (see customer_location_picker_page.tsx).
 import { useLayoutEffect, useRef } from 'react';
-import { KAVERO_TILE_PACKAGE_NAME, TILE_PREFETCH_ZOOM, type LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
-import { L, kaveroTileLayer } from '@/presentation/shared/map_tiles/kavero_tile_layer';
+import type { LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
+import { L } from '@/presentation/shared/map_tiles/kavero_tile_layer';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
-import { MAP_BACKGROUND, MAP_MAX_ZOOM, MAP_MIN_ZOOM, MapAttribution } from './map_frame';
+import { openKaveroLeafletMap } from './kavero_leaflet_map';
+import { MAP_BACKGROUND, MapAttribution } from './map_frame';
 
 export interface LocationPickerMapProps {
   readonly center: LatLng;
@@ -26,15 +27,7 @@ export default function LocationPickerMap({ center, onPick }: LocationPickerMapP
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (box === null) return;
-    const map = L.map(box, {
-      center: [latitude, longitude],
-      zoom: TILE_PREFETCH_ZOOM,
-      minZoom: MAP_MIN_ZOOM,
-      maxZoom: MAP_MAX_ZOOM,
-      zoomControl: false,
-      attributionControl: false,
-    });
-    kaveroTileLayer(KAVERO_TILE_PACKAGE_NAME, { devicePixelRatio: devicePixelRatio.current }).addTo(map);
+    const { map, dispose } = openKaveroLeafletMap(box, { latitude, longitude }, devicePixelRatio.current);
 
     // Only moves that the customer's hands started count; a resize of the box moves the map too.
     let gesture = false;
@@ -67,17 +60,14 @@ export default function LocationPickerMap({ center, onPick }: LocationPickerMapP
       moving = false;
       if (pointersDown === 0) gesture = false;
     });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    observer?.observe(box);
     return () => {
-      observer?.disconnect();
       box.removeEventListener('pointerdown', pointerDown, true);
       box.removeEventListener('wheel', begin, true);
       box.removeEventListener('keydown', begin, true);
       box.removeEventListener('dblclick', begin, true);
       window.removeEventListener('pointerup', pointerUp, true);
       window.removeEventListener('pointercancel', pointerUp, true);
-      map.remove();
+      dispose();
     };
   }, [latitude, longitude]);
 

@@ -1,28 +1,12 @@
 // Renders salon screens as the app does: inside the navigator, an analytics scope that records, and the Kavero frame.
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
+import { RecordingAnalytics } from '@/domain/analytics/analytics_test_kit';
 import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
 import { TestingHistory } from '@/platform/navigator/testing_history';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { KaveroTestFrame } from '@/presentation/testing/kavero_test_harness';
 import type { MediaSettings } from '@/presentation/shared/media_settings';
-
-export class RecordingAnalytics implements Analytics {
-  readonly events: { name: string; props: AnalyticsProps }[] = [];
-  enabled = true;
-  async setEnabled(enabled: boolean): Promise<void> {
-    this.enabled = enabled;
-  }
-  track(name: string, props: AnalyticsProps = {}): void {
-    this.events.push({ name, props });
-  }
-  setAttribution(): void {}
-
-  named(name: string): AnalyticsProps[] {
-    return this.events.filter((e) => e.name === name).map((e) => e.props);
-  }
-}
 
 export interface RigOptions {
   media?: Partial<MediaSettings>;

@@ -21,7 +21,8 @@ import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
 import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
-import { KaveroAppBar, KaveroGroupLabel, useKaveroColumnAppBar } from '@/presentation/shared/kavero_design/titles';
+import { KaveroColumnPage } from '@/presentation/shared/kavero_design/kavero_column_page';
+import { KaveroGroupLabel } from '@/presentation/shared/kavero_design/titles';
 import { KaveroEntrance, KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { usePushNotificationController, usePushNotificationState } from './push_notification_scope';
@@ -68,7 +69,6 @@ export function pushSwitchEnabled(controller: PushNotificationHandle | null, sta
 export function NotificationSettingsPage(_props: NotificationSettingsPageProps) {
   const l10n = useL10n();
   const brand = useKaveroBrand();
-  const column = useKaveroColumnAppBar();
   const controller = usePushNotificationController();
   const state = usePushNotificationState() ?? WITHOUT_PUSH;
 
@@ -98,90 +98,77 @@ export function NotificationSettingsPage(_props: NotificationSettingsPageProps) 
   ];
 
   return (
-    <Box data-testid="notification-settings" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <KaveroAppBar title={l10n.notificationSettingsTitle} leading={column.leading} leadingWidth={column.leadingWidth} titleSpacing={column.titleSpacing} />
-      <Box
-        component="main"
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <Box sx={{ maxWidth: '560px', mx: 'auto', boxSizing: 'border-box', padding: '16px 20px 40px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <KaveroEntrance index={0}>
-            <KaveroCard style={settled ? 'pine' : 'muted'} padding={18} testKey="push-status-card">
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-                <Box
-                  aria-hidden="true"
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    flex: 'none',
-                    borderRadius: '14px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: settled ? 'rgba(255, 255, 255, 0.14)' : brand.card,
-                    color: settled ? '#ffffff' : brand.pine,
-                  }}
-                >
-                  <BellIcon data-testid={on ? 'push-bell-on' : 'push-bell-off'} sx={{ fontSize: 24 }} />
-                </Box>
-                <Box sx={{ flex: '1 1 auto' }} />
-                {state.busy && (
-                  <CircularProgress
-                    size={20}
-                    thickness={5}
-                    color="inherit"
-                    aria-label={l10n.pushStatusChecking}
-                    data-testid="push-busy"
-                  />
-                )}
-                <Switch
-                  checked={on}
-                  disabled={!enabled}
-                  // The theme's checked track is the pine of the card itself: brass, as actions on dark cards are.
-                  sx={settled ? { '& .MuiSwitch-switchBase.Mui-checked:not(.Mui-disabled) + .MuiSwitch-track': { backgroundColor: brand.brass } } : undefined}
-                  onChange={(_, checked) => onSwitch(checked)}
-                  slotProps={{ input: { role: 'switch', 'aria-label': title, ...SWITCH_TEST_ID } }}
+    <KaveroColumnPage testKey="notification-settings" title={l10n.notificationSettingsTitle}>
+      <Box sx={{ maxWidth: '560px', mx: 'auto', boxSizing: 'border-box', padding: '16px 20px 40px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <KaveroEntrance index={0}>
+          <KaveroCard style={settled ? 'pine' : 'muted'} padding={18} testKey="push-status-card">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+              <Box
+                aria-hidden="true"
+                sx={{
+                  width: 44,
+                  height: 44,
+                  flex: 'none',
+                  borderRadius: '14px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: settled ? 'rgba(255, 255, 255, 0.14)' : brand.card,
+                  color: settled ? '#ffffff' : brand.pine,
+                }}
+              >
+                <BellIcon data-testid={on ? 'push-bell-on' : 'push-bell-off'} sx={{ fontSize: 24 }} />
+              </Box>
+              <Box sx={{ flex: '1 1 auto' }} />
+              {state.busy && (
+                <CircularProgress
+                  size={20}
+                  thickness={5}
+                  color="inherit"
+                  aria-label={l10n.pushStatusChecking}
+                  data-testid="push-busy"
                 />
-              </Box>
-              <Box sx={{ mt: '14px' }}>
-                <KaveroStateSwitcher>
-                  <Typography key={on ? 'on' : 'off'} variant="titleLarge" component="h2" data-testid="push-title" sx={{ m: 0 }}>
-                    {title}
-                  </Typography>
-                </KaveroStateSwitcher>
-              </Box>
-              <Typography variant="bodyMedium" component="p" aria-live="polite" data-testid="push-status" sx={{ m: 0, mt: '6px' }}>
-                {pushStatusLine(l10n, state.status)}
-              </Typography>
-              {state.status === PushStatus.error && !state.busy && (
-                <Box sx={{ mt: '14px' }}>
-                  <Button variant="outlined" startIcon={<RefreshRounded />} data-testid="push-retry" onClick={() => void controller?.synchronize()}>
-                    {l10n.pushRetry}
-                  </Button>
-                </Box>
               )}
-            </KaveroCard>
-          </KaveroEntrance>
-          <KaveroGroupLabel label={l10n.pushWhenLabel} />
-          <KaveroEntrance index={1}>
-            <KaveroGroup style="paper" testKey="push-when">
-              {kinds.map((kind) => (
-                <KaveroRow key={kind.title} title={kind.title} subtitle={kind.body} leading={<KaveroTile icon={kind.icon} tone={kind.tone} size={40} />} />
-              ))}
-            </KaveroGroup>
-          </KaveroEntrance>
-          <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted, paddingInline: '4px' }}>
-            {l10n.notificationSettingsCustomerBody}
-          </Typography>
-        </Box>
+              <Switch
+                checked={on}
+                disabled={!enabled}
+                // The theme's checked track is the pine of the card itself: brass, as actions on dark cards are.
+                sx={settled ? { '& .MuiSwitch-switchBase.Mui-checked:not(.Mui-disabled) + .MuiSwitch-track': { backgroundColor: brand.brass } } : undefined}
+                onChange={(_, checked) => onSwitch(checked)}
+                slotProps={{ input: { role: 'switch', 'aria-label': title, ...SWITCH_TEST_ID } }}
+              />
+            </Box>
+            <Box sx={{ mt: '14px' }}>
+              <KaveroStateSwitcher>
+                <Typography key={on ? 'on' : 'off'} variant="titleLarge" component="h2" data-testid="push-title" sx={{ m: 0 }}>
+                  {title}
+                </Typography>
+              </KaveroStateSwitcher>
+            </Box>
+            <Typography variant="bodyMedium" component="p" aria-live="polite" data-testid="push-status" sx={{ m: 0, mt: '6px' }}>
+              {pushStatusLine(l10n, state.status)}
+            </Typography>
+            {state.status === PushStatus.error && !state.busy && (
+              <Box sx={{ mt: '14px' }}>
+                <Button variant="outlined" startIcon={<RefreshRounded />} data-testid="push-retry" onClick={() => void controller?.synchronize()}>
+                  {l10n.pushRetry}
+                </Button>
+              </Box>
+            )}
+          </KaveroCard>
+        </KaveroEntrance>
+        <KaveroGroupLabel label={l10n.pushWhenLabel} />
+        <KaveroEntrance index={1}>
+          <KaveroGroup style="paper" testKey="push-when">
+            {kinds.map((kind) => (
+              <KaveroRow key={kind.title} title={kind.title} subtitle={kind.body} leading={<KaveroTile icon={kind.icon} tone={kind.tone} size={40} />} />
+            ))}
+          </KaveroGroup>
+        </KaveroEntrance>
+        <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted, paddingInline: '4px' }}>
+          {l10n.notificationSettingsCustomerBody}
+        </Typography>
       </Box>
-    </Box>
+    </KaveroColumnPage>
   );
 }

@@ -100,14 +100,29 @@ type NavigationProps = Pick<
   'selectedIndex' | 'onSelect' | 'destinations' | 'navigationLabel'
 >;
 
-function CompactNavigation({ selectedIndex, onSelect, destinations, navigationLabel }: NavigationProps) {
+/** What both navigation forms read of the theme; `lightIndicator` picks the indicator's colour in light mode. */
+function useNavigationLook(lightIndicator: 'night' | 'pine') {
   const scheme = useKaveroColorScheme();
   const brand = useKaveroBrand();
   const { highContrast } = useMediaSettings();
   const motion = useKaveroMotion();
   const dark = scheme.brightness === 'dark';
-  const indicator = dark ? DARK_INDICATOR : brand.night;
-  const indicatorMs = motion.of(INDICATOR_MOTION_MS);
+  const indicator = dark ? DARK_INDICATOR : brand[lightIndicator];
+  return { scheme, brand, highContrast, dark, indicator, indicatorMs: motion.of(INDICATOR_MOTION_MS) };
+}
+
+/** Hover, press and focus of a destination: its state layer and, on keyboard focus, an outline round its pill. */
+function destinationStates(focusOutline: string) {
+  return {
+    '&:hover .kavero-nav-state': { opacity: 0.08 },
+    '&:active .kavero-nav-state': { opacity: 0.12 },
+    '&.Mui-focusVisible .kavero-nav-state': { opacity: 0.12 },
+    '&.Mui-focusVisible .kavero-nav-pill': { outline: `2px solid ${focusOutline}`, outlineOffset: '2px' },
+  };
+}
+
+function CompactNavigation({ selectedIndex, onSelect, destinations, navigationLabel }: NavigationProps) {
+  const { scheme, brand, highContrast, indicator, indicatorMs } = useNavigationLook('night');
   return (
     <Box
       data-testid="adaptive-bottom-surface"
@@ -136,10 +151,7 @@ function CompactNavigation({ selectedIndex, onSelect, destinations, navigationLa
                 justifyContent: 'center',
                 gap: '4px',
                 color: selected ? scheme.onSurface : scheme.onSurfaceVariant,
-                '&:hover .kavero-nav-state': { opacity: 0.08 },
-                '&:active .kavero-nav-state': { opacity: 0.12 },
-                '&.Mui-focusVisible .kavero-nav-state': { opacity: 0.12 },
-                '&.Mui-focusVisible .kavero-nav-pill': { outline: `2px solid ${scheme.primary}`, outlineOffset: '2px' },
+                ...destinationStates(scheme.primary),
               }}
             >
               <Box className="kavero-nav-pill" sx={{ position: 'relative', width: 64, height: 32, borderRadius: '16px', display: 'grid', placeItems: 'center' }}>
@@ -176,13 +188,7 @@ function WideShell({
   body,
   extended,
 }: AdaptiveNavigationScaffoldProps & { readonly extended: boolean }) {
-  const scheme = useKaveroColorScheme();
-  const brand = useKaveroBrand();
-  const { highContrast } = useMediaSettings();
-  const motion = useKaveroMotion();
-  const dark = scheme.brightness === 'dark';
-  const indicator = dark ? DARK_INDICATOR : brand.pine;
-  const indicatorMs = motion.of(INDICATOR_MOTION_MS);
+  const { brand, highContrast, dark, indicator, indicatorMs } = useNavigationLook('pine');
   return (
     <>
       <Box
@@ -234,10 +240,7 @@ function WideShell({
                     minHeight: extended ? 56 : 72,
                     gap: extended ? 0 : '4px',
                     color: selected ? brand.onNight : brand.onNightMuted,
-                    '&:hover .kavero-nav-state': { opacity: 0.08 },
-                    '&:active .kavero-nav-state': { opacity: 0.12 },
-                    '&.Mui-focusVisible .kavero-nav-state': { opacity: 0.12 },
-                    '&.Mui-focusVisible .kavero-nav-pill': { outline: `2px solid ${brand.brass}`, outlineOffset: '2px' },
+                    ...destinationStates(brand.brass),
                   }}
                 >
                   <Box sx={{ flex: 'none', width: RAIL_WIDTH, display: 'grid', placeItems: 'center' }}>

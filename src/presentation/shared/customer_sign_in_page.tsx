@@ -6,14 +6,13 @@ import type { SessionController } from '@/application/auth/session_controller';
 import { SessionStatus } from '@/application/auth/session_state';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { SessionSignInForm, type SignInSession } from '@/presentation/shared/session_sign_in_form';
-import { KaveroAppBar, useKaveroColumnAppBar } from '@/presentation/shared/kavero_design/titles';
+import { KaveroColumnPage } from '@/presentation/shared/kavero_design/kavero_column_page';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 
 export type SignInPageSession = SignInSession & Pick<SessionController, 'changes'>;
 
 export function CustomerSignInPage({ controller }: { controller: SignInPageSession }) {
   const l10n = useL10n();
-  const column = useKaveroColumnAppBar();
   const route = useRouteInfo();
   const routeRef = useRef(route);
   useLayoutEffect(() => {
@@ -32,31 +31,18 @@ export function CustomerSignInPage({ controller }: { controller: SignInPageSessi
   );
 
   return (
-    <Box data-testid="customer-sign-in-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <KaveroAppBar title={l10n.bookingSignInTitle} leading={column.leading} leadingWidth={column.leadingWidth} titleSpacing={column.titleSpacing} />
-      <Box
-        component="main"
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <Box sx={{ maxWidth: '560px', mx: 'auto', boxSizing: 'border-box', padding: '24px 20px 40px' }}>
-          <SessionSignInForm
-            controller={controller}
-            title={l10n.bookingSignInTitle}
-            subtitle={l10n.bookingSignInBody}
-            icon={<LockPersonOutlined />}
-            boxed
-            footer={null}
-            compact={false}
-          />
-        </Box>
+    <KaveroColumnPage testKey="customer-sign-in-page" title={l10n.bookingSignInTitle}>
+      <Box sx={{ maxWidth: '560px', mx: 'auto', boxSizing: 'border-box', padding: '24px 20px 40px' }}>
+        <SessionSignInForm
+          controller={controller}
+          title={l10n.bookingSignInTitle}
+          subtitle={l10n.bookingSignInBody}
+          icon={<LockPersonOutlined />}
+          boxed
+          footer={null}
+          compact={false}
+        />
       </Box>
-    </Box>
+    </KaveroColumnPage>
   );
 }

@@ -18,7 +18,7 @@ import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 import { LegalLinksCard, openQuietly, useMountedRef } from '@/presentation/shared/legal_links';
 import type { LinkOpener } from '@/presentation/shared/link_openers';
-import { KaveroAppBar, useKaveroColumnAppBar } from '@/presentation/shared/kavero_design/titles';
+import { KaveroColumnPage } from '@/presentation/shared/kavero_design/kavero_column_page';
 
 const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
@@ -55,7 +55,6 @@ export function contactDisplay(contact: URL): string {
 export function SupportPage({ links: givenLinks, opener, showHelp, store: givenStore, version }: SupportPageProps) {
   const l10n = useL10n();
   const brand = useKaveroBrand();
-  const column = useKaveroColumnAppBar();
   // Read once per page.
   const [links] = useState(() => givenLinks ?? PublicLinks.fromEnvironment());
   const store = givenStore ?? AppStore.resolve();
@@ -86,82 +85,69 @@ export function SupportPage({ links: givenLinks, opener, showHelp, store: givenS
   ];
 
   return (
-    <Box data-testid="support-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <KaveroAppBar title={l10n.supportTitle} leading={column.leading} leadingWidth={column.leadingWidth} titleSpacing={column.titleSpacing} />
-      <Box
-        component="main"
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <Box sx={{ maxWidth: '720px', mx: 'auto', boxSizing: 'border-box', padding: '16px 20px 40px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-          {showHelp && (
-            <KaveroGroup style="paper" testKey="support-help">
-              {topics.map(([title, body], i) => (
-                <HelpTopic key={i} testKey={`support-topic-${i}`} title={title} body={body} initiallyExpanded={i === 0} />
-              ))}
-            </KaveroGroup>
-          )}
-          <KaveroCard style="night" padding={20} testKey="support-contact-card">
-            <Typography variant="titleMedium" component="h2" sx={{ m: 0, fontWeight: 800 }}>
-              {l10n.supportContactTitle}
-            </Typography>
-            {contact === null ? (
-              <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: '6px' }}>
-                {l10n.supportContactUnavailable}
-              </Typography>
-            ) : (
-              <>
-                <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: '6px' }}>
-                  {l10n.supportContactBody}
-                </Typography>
-                <Typography
-                  variant="titleMedium"
-                  component="p"
-                  dir="ltr"
-                  data-testid="support-contact-value"
-                  sx={{ m: 0, mt: '12px', textAlign: 'center', userSelect: 'text', overflowWrap: 'anywhere' }}
-                >
-                  {contactDisplay(contact)}
-                </Typography>
-                <Box sx={{ mt: '14px' }}>
-                  <Button
-                    variant="contained"
-                    fullWidth
-                    data-testid="support-contact"
-                    data-contact-kind={isCall ? 'call' : 'page'}
-                    disabled={contacting}
-                    startIcon={isCall ? <PhoneRounded /> : <SupportAgentRounded />}
-                    onClick={() => void reachSupport()}
-                  >
-                    {l10n.supportContactAction}
-                  </Button>
-                </Box>
-                {contactFailed && (
-                  <Typography role="alert" variant="bodyMedium" component="p" data-testid="support-contact-failed" sx={{ m: 0, mt: '10px', fontWeight: 700 }}>
-                    {l10n.linkOpenFailed}
-                  </Typography>
-                )}
-              </>
-            )}
-          </KaveroCard>
-          <LegalLinksCard links={links} opener={opener} />
-          <Typography
-            variant="bodySmall"
-            component="p"
-            data-testid="support-version"
-            sx={{ m: 0, textAlign: 'center', color: brand.inkMuted }}
-          >
-            {l10n.supportVersionLine(`${LTR_ISOLATE}${version}${POP_ISOLATE}`, appStoreLabel(l10n, store))}
+    <KaveroColumnPage testKey="support-page" title={l10n.supportTitle}>
+      <Box sx={{ maxWidth: '720px', mx: 'auto', boxSizing: 'border-box', padding: '16px 20px 40px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        {showHelp && (
+          <KaveroGroup style="paper" testKey="support-help">
+            {topics.map(([title, body], i) => (
+              <HelpTopic key={i} testKey={`support-topic-${i}`} title={title} body={body} initiallyExpanded={i === 0} />
+            ))}
+          </KaveroGroup>
+        )}
+        <KaveroCard style="night" padding={20} testKey="support-contact-card">
+          <Typography variant="titleMedium" component="h2" sx={{ m: 0, fontWeight: 800 }}>
+            {l10n.supportContactTitle}
           </Typography>
-        </Box>
+          {contact === null ? (
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: '6px' }}>
+              {l10n.supportContactUnavailable}
+            </Typography>
+          ) : (
+            <>
+              <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: '6px' }}>
+                {l10n.supportContactBody}
+              </Typography>
+              <Typography
+                variant="titleMedium"
+                component="p"
+                dir="ltr"
+                data-testid="support-contact-value"
+                sx={{ m: 0, mt: '12px', textAlign: 'center', userSelect: 'text', overflowWrap: 'anywhere' }}
+              >
+                {contactDisplay(contact)}
+              </Typography>
+              <Box sx={{ mt: '14px' }}>
+                <Button
+                  variant="contained"
+                  fullWidth
+                  data-testid="support-contact"
+                  data-contact-kind={isCall ? 'call' : 'page'}
+                  disabled={contacting}
+                  startIcon={isCall ? <PhoneRounded /> : <SupportAgentRounded />}
+                  onClick={() => void reachSupport()}
+                >
+                  {l10n.supportContactAction}
+                </Button>
+              </Box>
+              {contactFailed && (
+                <Typography role="alert" variant="bodyMedium" component="p" data-testid="support-contact-failed" sx={{ m: 0, mt: '10px', fontWeight: 700 }}>
+                  {l10n.linkOpenFailed}
+                </Typography>
+              )}
+            </>
+          )}
+        </KaveroCard>
+        <LegalLinksCard links={links} opener={opener} />
+        <Typography
+          variant="bodySmall"
+          component="p"
+          data-testid="support-version"
+          sx={{ m: 0, textAlign: 'center', color: brand.inkMuted }}
+        >
+          {l10n.supportVersionLine(`${LTR_ISOLATE}${version}${POP_ISOLATE}`, appStoreLabel(l10n, store))}
+        </Typography>
       </Box>
-    </Box>
+    </KaveroColumnPage>
   );
 }
 

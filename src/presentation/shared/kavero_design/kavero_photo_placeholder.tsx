@@ -1,9 +1,9 @@
 // A striped block with an image icon, shown where a salon photo is missing or still loading.
-import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { argb, withAlpha } from '@/presentation/theme/kavero_color';
+import { useBoxSize } from '@/presentation/shared/use_box_size';
 
 const STRIPE_STEP = 14;
 
@@ -19,25 +19,6 @@ export function photoPlaceholderStripeStarts(width: number, height: number): num
   const starts: number[] = [];
   for (let x = -height; x < width; x += STRIPE_STEP) starts.push(x);
   return starts;
-}
-
-function useBoxSize<T extends HTMLElement>() {
-  const ref = useRef<T | null>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setSize((old) => (old && old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, size };
 }
 
 export interface KaveroPhotoPlaceholderProps {

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { SessionStatus, sessionState, type SessionState } from '@/application/auth/session_state';
 import { ValueNotifier } from '@/domain/shared/broadcast';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { CustomerAccountPlaceholder } from './customer_account_placeholder';
+import { CustomerAccountPlaceholder } from '@/presentation/account/customer_account_placeholder';
+import { CustomerAppointmentsPlaceholder } from '@/presentation/customer/customer_appointments_placeholder';
 
 const l10n = testL10n();
 
@@ -16,6 +17,15 @@ const tabs = [
     signedOutTitle: l10n.accountSignInPromptTitle,
     signedInTitle: l10n.accountTitle,
     action: 'customer-account-sign-in',
+  },
+  {
+    name: 'appointments',
+    render: (session: ValueNotifier<SessionState>, onSignIn: () => void) => (
+      <CustomerAppointmentsPlaceholder session={session} onSignIn={onSignIn} reloadCount={0} />
+    ),
+    signedOutTitle: l10n.appointmentsSignInTitle,
+    signedInTitle: l10n.appointmentsTitle,
+    action: 'customer-appointments-sign-in',
   },
 ];
 
