@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
-import { apiUrl, FormatError, isSameOrigin, resolveApiBaseUri, resolveApiBaseUriOr } from './api_base';
+import { ApiBase, ApiBaseUnusableError, apiUrl, FormatError, isSameOrigin, resolveApiBaseUri, resolveApiBaseUriOr } from './api_base';
 
 function resolveWith(base: string): URL {
   overrideBuildSettingsForTest({ API_BASE_URL: base });
@@ -42,5 +42,19 @@ describe('isSameOrigin', () => {
     ['http://127.0.0.1:8787/v1/', 'http://127.0.0.1:8787/tiles/1.png', true],
   ])('%s ~ %s: %s', (a, b, same) => {
     expect(isSameOrigin(new URL(a), new URL(b))).toBe(same);
+  });
+});
+
+describe('ApiBase', () => {
+  it('resolves paths under a usable base and adds the trailing slash', () => {
+    const base = ApiBase.of('http://127.0.0.1:8787/v1');
+    expect(base.isUsable).toBe(true);
+    expect(base.resolve('appointments').href).toBe('http://127.0.0.1:8787/v1/appointments');
+  });
+
+  it('throws one error type when unusable', () => {
+    const base = ApiBase.unusable();
+    expect(base.isUsable).toBe(false);
+    expect(() => base.resolve('x')).toThrow(ApiBaseUnusableError);
   });
 });

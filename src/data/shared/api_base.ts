@@ -80,3 +80,52 @@ export function isSameOrigin(a: URL, b: URL): boolean {
 export function apiUrl(base: URL, path: string): URL {
   return new URL(path, base);
 }
+
+/** Thrown by `ApiBase.url` when the build-time base is unusable; each repository turns it into its own failure. */
+export class ApiBaseUnusableError extends Error {
+  constructor() {
+    super(API_BASE_URL_INVALID);
+    this.name = 'ApiBaseUnusableError';
+  }
+}
+
+/**
+ * The API base, resolved once by the composition root and handed to every repository's constructor. An unusable
+ * base is carried rather than thrown at start-up, so each repository fails with its own reason when it is used.
+ */
+export class ApiBase {
+  private constructor(private readonly base: URL | null) {}
+
+  static fromBuildSettings(): ApiBase {
+    try {
+      return new ApiBase(resolveApiBaseUri());
+    } catch (error) {
+      if (error instanceof FormatError) return new ApiBase(null);
+      throw error;
+    }
+  }
+
+  static of(url: URL | string): ApiBase {
+    const text = String(url);
+    return new ApiBase(new URL(text.endsWith('/') ? text : `${text}/`));
+  }
+
+  static unusable(): ApiBase {
+    return new ApiBase(null);
+  }
+
+  get isUsable(): boolean {
+    return this.base !== null;
+  }
+
+  /** The base with its trailing "/"; throws `ApiBaseUnusableError` when unusable. */
+  get url(): URL {
+    if (this.base === null) throw new ApiBaseUnusableError();
+    return new URL(this.base.href);
+  }
+
+  /** A path such as "appointments" resolved under the base; throws `ApiBaseUnusableError` when unusable. */
+  resolve(path: string): URL {
+    return new URL(path, this.url);
+  }
+}
