@@ -1,6 +1,7 @@
 // @ts-check
 // The test-only control endpoints under /__test/ (outside the API): one-time codes, the request log, faults,
 // reset, settings, and what was posted to analytics and crash reports.
+import { completePayment } from './booking.mjs';
 import { readFault } from './faults.mjs';
 import { failure, isObject, json, noContent } from './http_io.mjs';
 import { createState } from './state.mjs';
@@ -51,6 +52,17 @@ export function controlReply(holder, method, name, query, bodyText) {
       return json(200, state.analyticsBatches);
     case 'GET client-errors':
       return json(200, state.clientErrors);
+    case 'POST payments': {
+      // {"appointmentId": id, "outcome": "PAID" | "FAILED"}: what the stand-in gateway page's buttons do.
+      const body = parse(bodyText);
+      const appointmentId = isObject(body) ? body['appointmentId'] : undefined;
+      const outcome = isObject(body) ? body['outcome'] : undefined;
+      if (typeof appointmentId !== 'string' || (outcome !== 'PAID' && outcome !== 'FAILED')) {
+        return failure(400, 'PAYMENT_CONTROL_INVALID', { message: '"appointmentId" and "outcome" ("PAID" or "FAILED") are required' });
+      }
+      const problem = completePayment(state, appointmentId, outcome);
+      return problem === null ? noContent() : failure(409, problem);
+    }
     default:
       return failure(404, 'NOT_FOUND');
   }

@@ -26,7 +26,7 @@ const SORTS = ['distance', 'soonest', 'price'];
 export const TEXT_SEARCH_MAX_RADIUS_METERS = 25_000;
 
 /** Slots start on quarter hours. */
-const SLOT_MINUTES = 15;
+export const SLOT_MINUTES = 15;
 /** How far ahead the next free slot is looked for. */
 const SLOT_SEARCH_DAYS = 14;
 const LATEST_REVIEWS = 3;
@@ -158,7 +158,7 @@ function startingPrice(salon, min, max) {
  * @param {DemoSalon} salon @param {string} date @param {string} today
  * @returns {DemoInterval[]}
  */
-function intervalsOn(salon, date, today) {
+export function intervalsOn(salon, date, today) {
   const special = salon.specialDays.find((d) => addDays(today, d.daysFromToday) === date);
   if (special) return [...special.intervals].sort((a, b) => a.startMinute - b.startMinute);
   const weekday = weekdayOf(date);

@@ -6,6 +6,7 @@
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { registerAuth } from './auth.mjs';
+import { gatewayReply, registerBooking } from './booking.mjs';
 import { controlReply } from './control.mjs';
 import { MALFORMED_BODY, takeFault } from './faults.mjs';
 import {
@@ -55,6 +56,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
   registerPushEndpoints(router);
   registerSalons(router);
   registerReviews(router);
+  registerBooking(router);
 
   /** Pending fault delays, ended early when the double closes. @type {Set<() => void>} */
   const sleepers = new Set();
@@ -139,6 +141,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
       }
       faultHeaders = fault.headers;
     }
+    const dropAfter = fault?.dropAfter === true;
 
     if (isApi) {
       if (asPreflight) {
@@ -168,7 +171,17 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
               state,
               origin,
             });
+      if (dropAfter) {
+        req.socket.destroy();
+        return;
+      }
       writeReply(res, reply, { ...cors, ...faultHeaders });
+      return;
+    }
+
+    const gateway = gatewayReply(state, method, pathname, bodyText, origin);
+    if (gateway) {
+      writeReply(res, gateway);
       return;
     }
 

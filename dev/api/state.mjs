@@ -31,6 +31,25 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {number} endsAtMs
  * @property {'PENDING' | 'CONFIRMED' | 'AWAITING_PAYMENT' | 'COMPLETED' | 'CANCELLED' | 'NO_SHOW'} status
  * @property {CustomerReview | null} review
+ * @property {AppointmentBooking} [booking] present on appointments booked through POST appointments
+ *
+ * @typedef {object} AppointmentBooking
+ * @property {string} idempotencyKey
+ * @property {number} createdAtMs
+ * @property {string} priceRials the booked price
+ * @property {'AT_SHOP' | 'ONLINE'} paymentMethod
+ * @property {string | null} note
+ * @property {number | null} confirmationExpiresAtMs end of a pending booking's confirmation window
+ * @property {number | null} paymentDueAtMs deadline of an online payment
+ * @property {Payment | null} payment the latest payment started
+ * @property {Record<string, unknown>} request the body as posted, to tell a replay from another booking under the key
+ * @property {Record<string, unknown>} reply what creation answered, replayed for the same key
+ *
+ * @typedef {object} Payment
+ * @property {string} id
+ * @property {'PENDING' | 'PAID' | 'FAILED' | 'RELEASED'} status
+ * @property {string | null} referenceId
+ * @property {string} gatewayRials
  *
  * @typedef {object} LoggedRequest
  * @property {string} method
@@ -48,6 +67,7 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {Record<string, string>} headers
  * @property {number} delayMs
  * @property {boolean} drop
+ * @property {boolean} dropAfter handle the call, then drop the connection instead of replying
  * @property {boolean} malformed
  *
  * @typedef {object} Settings
@@ -71,7 +91,8 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {unknown[]} analyticsBatches posted bodies, oldest first
  * @property {unknown[]} clientErrors posted crash reports, oldest first
  * @property {Map<string, { customerId: string, installationId: string, channel: string, appSurface: string, token: string, updatedAtMs: number }>} pushEndpoints
- * @property {Map<string, Appointment>} appointments by id
+ * @property {Map<string, Appointment>} appointments by id, past visits and new bookings alike
+ * @property {Map<string, string>} bookingKeys appointment id by customer id and idempotency key ("customer id|key")
  * @property {LoggedRequest[]} log
  * @property {Fault[]} faults
  */
@@ -104,6 +125,7 @@ export function createState() {
     clientErrors: [],
     pushEndpoints: new Map(),
     appointments: new Map(),
+    bookingKeys: new Map(),
     log: [],
     faults: [],
   };
@@ -135,4 +157,19 @@ function seedReturningCustomer(state) {
         : null,
     });
   }
+}
+
+/** Appointments that hold their barber's time: booked and not cancelled, paid or awaiting payment. */
+export const HOLDING_STATUSES = Object.freeze(['PENDING', 'CONFIRMED', 'AWAITING_PAYMENT']);
+
+/**
+ * The appointments made through the booking endpoint, oldest first; `customerId` narrows them to one customer.
+ * @param {ApiState} state
+ * @param {string} [customerId]
+ * @returns {Appointment[]}
+ */
+export function bookedAppointments(state, customerId) {
+  return [...state.appointments.values()]
+    .filter((a) => a.booking !== undefined && (customerId === undefined || a.customerId === customerId))
+    .sort((a, b) => (a.booking?.createdAtMs ?? 0) - (b.booking?.createdAtMs ?? 0));
 }

@@ -17,6 +17,8 @@ export interface FaultSpec {
   headers?: Record<string, string>;
   delayMs?: number;
   drop?: boolean;
+  /** Handle the call in full (a booking is stored), then drop the connection before the reply. */
+  dropAfter?: boolean;
   malformed?: boolean;
 }
 
