@@ -4,7 +4,7 @@
 import { completePayment } from './booking.mjs';
 import { readFault } from './faults.mjs';
 import { failure, isObject, json, noContent } from './http_io.mjs';
-import { createState } from './state.mjs';
+import { bookedAppointments, createState } from './state.mjs';
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -52,6 +52,12 @@ export function controlReply(holder, method, name, query, bodyText) {
       return json(200, state.analyticsBatches);
     case 'GET client-errors':
       return json(200, state.clientErrors);
+    case 'GET bookings':
+      // Every appointment made through POST appointments, oldest first, with its current status.
+      return json(
+        200,
+        bookedAppointments(state).map((a) => ({ ...a.booking?.reply, status: a.status, customerId: a.customerId, idempotencyKey: a.booking?.idempotencyKey })),
+      );
     case 'POST payments': {
       // {"appointmentId": id, "outcome": "PAID" | "FAILED"}: what the stand-in gateway page's buttons do.
       const body = parse(bodyText);
