@@ -490,6 +490,20 @@ describe('signing out', () => {
     expect(api.calls('auth/session/logout')).toHaveLength(1);
   });
 
+  it.each([[{ accountDeleted: true }, false], [{ accountDeleted: false }, true], [{}, true]])(
+    'signOut(%o) runs the hooks: %s',
+    async (options, runs) => {
+      const { controller } = await signedIn();
+      let ran = false;
+      controller.beforeSignOutHooks.push(async () => {
+        ran = true;
+      });
+      await controller.signOut(options);
+      expect(ran).toBe(runs);
+      expect(controller.state.status).toBe('signedOut');
+    },
+  );
+
   it('without a session still publishes signed out and deletes the record, with no logout', async () => {
     const { controller, api, store, states } = rig({ stored: 'junk' });
     await controller.restore();

@@ -177,7 +177,12 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
     return (await this.sharedRefresh(session))?.accessToken ?? null;
   }
 
-  async signOut(accountDeleted = false): Promise<void> {
+  /**
+   * Never fails. `{ accountDeleted: true }` (or `true`) skips the before-sign-out hooks: the account is gone, so
+   * nothing is left to tell the server about it.
+   */
+  async signOut(options: boolean | { readonly accountDeleted?: boolean } = {}): Promise<void> {
+    const accountDeleted = typeof options === 'boolean' ? options : options.accountDeleted === true;
     if (this.held !== null && !accountDeleted) {
       for (const hook of [...this.beforeSignOutHooks]) await this.runHook(hook);
     }
