@@ -36,17 +36,15 @@ class FakeRepository implements CustomerBookingRepository {
   fallbackPage: CustomerBookingSlots = page([]);
   outcomes: (CustomerAppointment | Error)[] = [];
 
-  async getSlots(query: CustomerSlotQuery): Promise<CustomerBookingSlots> {
+  getSlots(query: CustomerSlotQuery): Promise<CustomerBookingSlots> {
     this.queries.push(query);
     const next = this.pages.shift() ?? this.fallbackPage;
-    if (next instanceof Error) throw next;
-    return next;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
-  async createAppointment(request: CustomerBookingRequest): Promise<CustomerAppointment> {
+  createAppointment(request: CustomerBookingRequest): Promise<CustomerAppointment> {
     this.requests.push(request);
     const next = this.outcomes.shift() ?? appointment();
-    if (next instanceof Error) throw next;
-    return next;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   }
   startPayment = () => Promise.reject(new Error('unused'));
   paymentState = () => Promise.reject(new Error('unused'));
@@ -76,9 +74,9 @@ function rig(
     get isSignedIn() {
       return this.signedIn;
     },
-    async ensureRestored() {
+    ensureRestored() {
       this.checks++;
-      return this.signedIn;
+      return Promise.resolve(this.signedIn);
     },
   };
   let keys = 0;
@@ -284,7 +282,7 @@ describe('CustomerBookingController choice and key', () => {
     expect(CustomerBookingController._utcDate(date)).toBe(text);
   });
 
-  it('keeps the payment method within the salon rule', async () => {
+  it('keeps the payment method within the salon rule', () => {
     const free = rig({ onlinePaymentAllowed: false });
     free.controller.selectPaymentMethod('online');
     expect(free.controller.paymentMethod).toBe('atShop');
@@ -330,9 +328,9 @@ describe('CustomerBookingController confirm', () => {
   it('drops a confirm whose slot changed during the sign-in check', async () => {
     const { controller, repository, session } = await readyWith([A, B]);
     controller.selectSlot(A);
-    session.ensureRestored = async () => {
+    session.ensureRestored = () => {
       controller.selectSlot(B);
-      return true;
+      return Promise.resolve(true);
     };
     await controller.confirm();
     expect(repository.requests).toEqual([]);

@@ -25,7 +25,7 @@ function controllerOver(repository: HttpCustomerBookingRepository, onlinePayment
   let keys = 0;
   return new CustomerBookingController({
     repository,
-    session: { isSignedIn: true, ensureRestored: async () => true },
+    session: { isSignedIn: true, ensureRestored: () => Promise.resolve(true) },
     analytics: NoopAnalytics,
     branchId: MAIN.branchId,
     serviceId: SERVICE.serviceId,
