@@ -1,6 +1,7 @@
 // @ts-check
 // Injected failures for the next calls of one path: a status with its body and headers, a delay (typically past
-// the app's time-out), a dropped connection or a body that is not JSON. They act before any normal handling.
+// the app's time-out), a dropped connection or a body that is not JSON. They act before any normal handling, except
+// `dropAfter`: the call is handled (and its effect kept) and then the connection is dropped before the reply.
 import { isObject } from './http_io.mjs';
 
 /** What a malformed reply carries: JSON cut off in the middle. */
@@ -13,7 +14,7 @@ export const MALFORMED_BODY = '{"items": [{"branchId": "';
  */
 export function readFault(spec) {
   if (!isObject(spec)) return 'a fault is a JSON object';
-  const { method, path, count = 1, status, body, headers = {}, delayMs = 0, drop = false, malformed = false } = spec;
+  const { method, path, count = 1, status, body, headers = {}, delayMs = 0, drop = false, dropAfter = false, malformed = false } = spec;
   if (typeof path !== 'string' || path === '') return '"path" is required';
   if (method !== undefined && typeof method !== 'string') return '"method" must be text';
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return '"count" must be a positive integer';
@@ -25,7 +26,9 @@ export function readFault(spec) {
   if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 600_000) {
     return '"delayMs" must be 0 to 600000';
   }
-  if (typeof drop !== 'boolean' || typeof malformed !== 'boolean') return '"drop" and "malformed" are booleans';
+  if (typeof drop !== 'boolean' || typeof dropAfter !== 'boolean' || typeof malformed !== 'boolean') {
+    return '"drop", "dropAfter" and "malformed" are booleans';
+  }
   return {
     method: method === undefined ? null : method.toUpperCase(),
     path: path.startsWith('/v1/') ? path.slice(4) : path,
@@ -35,6 +38,7 @@ export function readFault(spec) {
     headers: /** @type {Record<string, string>} */ (headers),
     delayMs,
     drop,
+    dropAfter,
     malformed,
   };
 }

@@ -26,6 +26,7 @@ import { Router } from './router.mjs';
 import { registerSalons } from './salons.mjs';
 import { createState } from './state.mjs';
 import { registerTelemetry } from './telemetry.mjs';
+import { gatewayPageReply, registerWallet } from './wallet.mjs';
 
 const LOOPBACK_HOST = /^(127(\.\d{1,3}){3}|localhost|::1|\[::1\])$/i;
 
@@ -55,6 +56,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
   registerPushEndpoints(router);
   registerSalons(router);
   registerReviews(router);
+  registerWallet(router);
 
   /** Pending fault delays, ended early when the double closes. @type {Set<() => void>} */
   const sleepers = new Set();
@@ -115,6 +117,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
 
     /** @type {Record<string, string>} */
     let faultHeaders = {};
+    let dropAfterHandling = false;
     const fault = isApi || pathname.startsWith('/tiles/') || pathname.startsWith('/photos/')
       ? takeFault(state, method, isApi ? apiPath : pathname, asPreflight)
       : null;
@@ -138,6 +141,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
         return;
       }
       faultHeaders = fault.headers;
+      dropAfterHandling = fault.dropAfter;
     }
 
     if (isApi) {
@@ -168,7 +172,17 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
               state,
               origin,
             });
+      if (dropAfterHandling) {
+        req.socket.destroy();
+        return;
+      }
       writeReply(res, reply, { ...cors, ...faultHeaders });
+      return;
+    }
+
+    const gatewayPage = gatewayPageReply(state, method, pathname);
+    if (gatewayPage) {
+      writeReply(res, gatewayPage);
       return;
     }
 

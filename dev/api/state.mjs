@@ -48,6 +48,7 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {Record<string, string>} headers
  * @property {number} delayMs
  * @property {boolean} drop
+ * @property {boolean} dropAfter handled, then the connection is dropped before the reply
  * @property {boolean} malformed
  *
  * @typedef {object} Settings
@@ -72,6 +73,8 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {unknown[]} clientErrors posted crash reports, oldest first
  * @property {Map<string, { customerId: string, installationId: string, channel: string, appSurface: string, token: string, updatedAtMs: number }>} pushEndpoints
  * @property {Map<string, Appointment>} appointments by id
+ * @property {Map<string, import('./wallet.mjs').WalletRecord>} wallets by customer id, made on first use
+ * @property {Map<string, import('./wallet.mjs').TopUpRecord>} topUps by id
  * @property {LoggedRequest[]} log
  * @property {Fault[]} faults
  */
@@ -104,6 +107,8 @@ export function createState() {
     clientErrors: [],
     pushEndpoints: new Map(),
     appointments: new Map(),
+    wallets: new Map(),
+    topUps: new Map(),
     log: [],
     faults: [],
   };
