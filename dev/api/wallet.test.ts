@@ -275,6 +275,11 @@ describe('withdrawal account and withdrawals of the double', () => {
     expect((await me.wallet()).pendingWithdrawals).toHaveLength(2);
   });
 
+  it('refuses a dropAfter switch that is not a boolean', async () => {
+    const answer = await api.call('POST', '/__test/faults', { body: { path: 'wallet/withdrawals', dropAfter: 'yes' } });
+    expect(answer).toMatchObject({ status: 400, json: { code: 'FAULT_INVALID' } });
+  });
+
   it('answers 404 for a withdrawal of someone else', async () => {
     const demo = await signedIn(DEMO_CUSTOMER.phoneNumber);
     const id = (await demo.wallet()).pendingWithdrawals[0]!.id;
