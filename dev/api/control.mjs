@@ -1,10 +1,11 @@
 // @ts-check
 // The test-only control endpoints under /__test/ (outside the API): one-time codes, the request log, faults,
-// reset, settings, and what was posted to analytics and crash reports.
+// reset, settings, what was posted to analytics and crash reports, and the booking's and the wallet's controls.
 import { completePayment } from './booking.mjs';
 import { readFault } from './faults.mjs';
 import { failure, isObject, json, noContent } from './http_io.mjs';
 import { bookedAppointments, createState } from './state.mjs';
+import { walletControlReply } from './wallet.mjs';
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -19,6 +20,8 @@ const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\
 export function controlReply(holder, method, name, query, bodyText) {
   const { state } = holder;
   const route = `${method} ${name}`;
+  const walletReply = walletControlReply(state, method, name, parse(bodyText));
+  if (walletReply) return walletReply;
   switch (route) {
     case 'GET otp': {
       const phone = query.get('phoneNumber') ?? '';

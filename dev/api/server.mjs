@@ -27,6 +27,7 @@ import { Router } from './router.mjs';
 import { registerSalons } from './salons.mjs';
 import { createState } from './state.mjs';
 import { registerTelemetry } from './telemetry.mjs';
+import { gatewayPageReply, registerWallet } from './wallet.mjs';
 
 const LOOPBACK_HOST = /^(127(\.\d{1,3}){3}|localhost|::1|\[::1\])$/i;
 
@@ -57,6 +58,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
   registerSalons(router);
   registerReviews(router);
   registerBooking(router);
+  registerWallet(router);
 
   /** Pending fault delays, ended early when the double closes. @type {Set<() => void>} */
   const sleepers = new Set();
@@ -182,6 +184,11 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
     const gateway = gatewayReply(state, method, pathname, bodyText, origin);
     if (gateway) {
       writeReply(res, gateway);
+      return;
+    }
+    const gatewayPage = gatewayPageReply(state, method, pathname);
+    if (gatewayPage) {
+      writeReply(res, gatewayPage);
       return;
     }
 

@@ -93,6 +93,8 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {Map<string, { customerId: string, installationId: string, channel: string, appSurface: string, token: string, updatedAtMs: number }>} pushEndpoints
  * @property {Map<string, Appointment>} appointments by id, past visits and new bookings alike
  * @property {Map<string, string>} bookingKeys appointment id by customer id and idempotency key ("customer id|key")
+ * @property {Map<string, import('./wallet.mjs').WalletRecord>} wallets by customer id, made on first use
+ * @property {Map<string, import('./wallet.mjs').TopUpRecord>} topUps by id
  * @property {LoggedRequest[]} log
  * @property {Fault[]} faults
  */
@@ -126,6 +128,8 @@ export function createState() {
     pushEndpoints: new Map(),
     appointments: new Map(),
     bookingKeys: new Map(),
+    wallets: new Map(),
+    topUps: new Map(),
     log: [],
     faults: [],
   };
