@@ -5,6 +5,7 @@
 //   node dev/api/server.mjs --port 8787 [--host 127.0.0.1] [--quiet]
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { registerAppointments } from './appointments.mjs';
 import { registerAuth } from './auth.mjs';
 import { controlReply } from './control.mjs';
 import { MALFORMED_BODY, takeFault } from './faults.mjs';
@@ -55,6 +56,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
   registerPushEndpoints(router);
   registerSalons(router);
   registerReviews(router);
+  registerAppointments(router);
 
   /** Pending fault delays, ended early when the double closes. @type {Set<() => void>} */
   const sleepers = new Set();
