@@ -141,7 +141,7 @@ describe('rescheduling', () => {
     expect(refused.json).toEqual({ code: 'RESCHEDULE_STAFF_INELIGIBLE' });
   });
 
-  it('moves a visit to an offered start and then refuses the start it left to nobody else', async () => {
+  it('moves a visit to an offered start and refuses a start that is not offered', async () => {
     const headers = await signedIn();
     const id = DEMO_UPCOMING_VISIT_IDS.later;
     const options = await dayWithSlots(headers, id, undefined);
