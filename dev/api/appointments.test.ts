@@ -67,7 +67,7 @@ describe('GET appointments/mine', () => {
     const more = await history(headers, first.upcomingCursor!);
     expect(more.past).toEqual([]);
     expect(more.pastCursor).toBeNull();
-    expect(more.upcoming.map((v) => v.id)).toEqual([DEMO_UPCOMING_VISIT_IDS.later]);
+    expect(more.upcoming.map((v) => v.id)).toEqual([DEMO_UPCOMING_VISIT_IDS.pending]);
     expect(more.upcomingCursor).toBeNull();
 
     const older = await history(headers, first.pastCursor!);
@@ -103,7 +103,7 @@ describe('cancellation', () => {
     expect(online.status).toBe(200);
     const quote = online.json as { fee: { amountRials: string; percent: number } | null; refundRials: string | null };
     const price = BigInt(salonById(DEMO_IDS.mainSalon)!.services[0]!.priceRials);
-    // Two days ahead: beyond the 24-hour step, so nothing is due yet.
+    // Three days ahead: before the 24-hour step, so nothing is due yet.
     expect(quote.fee).toBeNull();
     expect(quote.refundRials).toBe(String(price));
     const shop = await api.call('GET', `appointments/${DEMO_UPCOMING_VISIT_IDS.confirmed}/cancellation-quote`, { headers });

@@ -26,7 +26,7 @@ describe('HttpCustomerAppointmentHistoryRepository over HTTP', () => {
     expect(first.upcoming[0]?.canCancelAt(new Date())).toBe(true);
 
     const more = await repository.load({ cursor: first.upcomingCursor });
-    expect(more.upcoming.map((v) => v.id)).toEqual([DEMO_UPCOMING_VISIT_IDS.later]);
+    expect(more.upcoming.map((v) => v.id)).toEqual([DEMO_UPCOMING_VISIT_IDS.pending]);
 
     const sent = (await api.log()).filter((entry) => entry.path === 'appointments/mine');
     expect(sent.map((entry) => entry.query)).toEqual(['', `cursor=${first.upcomingCursor}`]);
