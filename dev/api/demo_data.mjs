@@ -578,3 +578,43 @@ export const DEMO_VISITS = Object.freeze([
   },
   { id: DEMO_VISIT_IDS.closed, branchId: MAIN.branchId, serviceId: MAIN_SERVICE.serviceId, staffMemberId: null, startAgeMinutes: 40 * 1440, review: null },
 ]);
+
+/**
+ * @typedef {object} DemoBookedVisit
+ * @property {string} id
+ * @property {string} branchId
+ * @property {string} serviceId
+ * @property {string | null} staffMemberId
+ * @property {number} daysFromToday on the salon's clock; negative for a day gone by
+ * @property {number} minuteOfDay on the salon's clock
+ * @property {'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'NO_SHOW'} status
+ * @property {'IN_PERSON' | 'ONLINE'} paymentMethod
+ */
+
+const MAIN_SECOND_STAFF = /** @type {DemoStaff} */ (MAIN.staff[1]);
+
+export const DEMO_UPCOMING_VISIT_IDS = Object.freeze({
+  /** Tomorrow at 10:00, confirmed, paid at the shop: can be cancelled and moved. */
+  confirmed: demoUuid('visit:upcoming:confirmed'),
+  /** In three days at 11:00, paid online: cancelling late costs a fee. */
+  paidOnline: demoUuid('visit:upcoming:paid-online'),
+  /** In six days at 16:00, waiting for the salon's confirmation. */
+  pending: demoUuid('visit:upcoming:pending'),
+  /** In five days at 10:30 with another stylist. */
+  later: demoUuid('visit:upcoming:later'),
+  /** Ten days ago, cancelled. */
+  cancelled: demoUuid('visit:past:cancelled'),
+  /** Twenty days ago, missed. */
+  noShow: demoUuid('visit:past:no-show'),
+});
+
+/** The returning customer's visits beyond the completed ones: coming ones, one cancelled and one missed. */
+/** @type {readonly DemoBookedVisit[]} */
+export const DEMO_UPCOMING_VISITS = Object.freeze([
+  { id: DEMO_UPCOMING_VISIT_IDS.confirmed, branchId: MAIN.branchId, serviceId: MAIN_SERVICE.serviceId, staffMemberId: MAIN_STAFF.staffMemberId, daysFromToday: 1, minuteOfDay: 600, status: 'CONFIRMED', paymentMethod: 'IN_PERSON' },
+  { id: DEMO_UPCOMING_VISIT_IDS.paidOnline, branchId: MAIN.branchId, serviceId: MAIN_SERVICE.serviceId, staffMemberId: MAIN_STAFF.staffMemberId, daysFromToday: 3, minuteOfDay: 660, status: 'CONFIRMED', paymentMethod: 'ONLINE' },
+  { id: DEMO_UPCOMING_VISIT_IDS.pending, branchId: MAIN.branchId, serviceId: MAIN_SERVICE.serviceId, staffMemberId: MAIN_SECOND_STAFF.staffMemberId, daysFromToday: 6, minuteOfDay: 960, status: 'PENDING', paymentMethod: 'IN_PERSON' },
+  { id: DEMO_UPCOMING_VISIT_IDS.later, branchId: MAIN.branchId, serviceId: MAIN_SERVICE.serviceId, staffMemberId: MAIN_SECOND_STAFF.staffMemberId, daysFromToday: 5, minuteOfDay: 630, status: 'CONFIRMED', paymentMethod: 'IN_PERSON' },
+  { id: DEMO_UPCOMING_VISIT_IDS.cancelled, branchId: MAIN.branchId, serviceId: MAIN_SERVICE.serviceId, staffMemberId: MAIN_STAFF.staffMemberId, daysFromToday: -10, minuteOfDay: 600, status: 'CANCELLED', paymentMethod: 'IN_PERSON' },
+  { id: DEMO_UPCOMING_VISIT_IDS.noShow, branchId: MAIN.branchId, serviceId: MAIN_SERVICE.serviceId, staffMemberId: null, daysFromToday: -20, minuteOfDay: 900, status: 'NO_SHOW', paymentMethod: 'IN_PERSON' },
+]);

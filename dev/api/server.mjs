@@ -5,6 +5,7 @@
 //   node dev/api/server.mjs --port 8787 [--host 127.0.0.1] [--quiet]
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { registerAppointments } from './appointments.mjs';
 import { registerAuth } from './auth.mjs';
 import { gatewayReply, registerBooking } from './booking.mjs';
 import { controlReply } from './control.mjs';
@@ -59,6 +60,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
   registerReviews(router);
   registerBooking(router);
   registerWallet(router);
+  registerAppointments(router);
 
   /** Pending fault delays, ended early when the double closes. @type {Set<() => void>} */
   const sleepers = new Set();

@@ -1,6 +1,7 @@
 // @ts-check
 // Everything the double remembers between calls. A reset replaces the whole state with a fresh one.
 import { randomBytes } from 'node:crypto';
+import { seedUpcomingVisits } from './appointments.mjs';
 import { DEMO_CUSTOMER, DEMO_VISITS, demoUuid, salonById } from './demo_data.mjs';
 
 export const DEFAULT_ACCESS_TOKEN_SECONDS = 900;
@@ -31,6 +32,12 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {number} endsAtMs
  * @property {'PENDING' | 'CONFIRMED' | 'AWAITING_PAYMENT' | 'COMPLETED' | 'CANCELLED' | 'NO_SHOW'} status
  * @property {CustomerReview | null} review
+ * @property {'IN_PERSON' | 'ONLINE'} [paymentMethod] missing: paid at the shop
+ * @property {string | null} [paymentStatus] "PAID", "REFUND_DUE", "REFUNDED" or none
+ * @property {string | null} [priceRials] the booked price; missing: the service's list price
+ * @property {number | null} [paymentDueAtMs] the deadline of a visit awaiting payment
+ * @property {number | null} [cancelledAtMs]
+ * @property {{ id: string, percent: number, amountRials: string } | null} [fee] charged on a late cancellation
  * @property {AppointmentBooking} [booking] present on appointments booked through POST appointments
  *
  * @typedef {object} AppointmentBooking
@@ -161,6 +168,7 @@ function seedReturningCustomer(state) {
         : null,
     });
   }
+  seedUpcomingVisits(state, customer.id);
 }
 
 /** Appointments that hold their barber's time: booked and not cancelled, paid or awaiting payment. */
