@@ -5,6 +5,7 @@
 //   node dev/api/server.mjs --port 8787 [--host 127.0.0.1] [--quiet]
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { registerAccountPrivacy } from './account_privacy.mjs';
 import { registerAuth } from './auth.mjs';
 import { controlReply } from './control.mjs';
 import { MALFORMED_BODY, takeFault } from './faults.mjs';
@@ -51,6 +52,11 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
     },
   });
   registerProfile(router);
+  registerAccountPrivacy(router, {
+    onCode: (phone, code) => {
+      if (!quiet) console.log(`[api double] account deletion code for ${phone}: ${code}`);
+    },
+  });
   registerTelemetry(router);
   registerPushEndpoints(router);
   registerSalons(router);

@@ -72,6 +72,10 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {unknown[]} clientErrors posted crash reports, oldest first
  * @property {Map<string, { customerId: string, installationId: string, channel: string, appSurface: string, token: string, updatedAtMs: number }>} pushEndpoints
  * @property {Map<string, Appointment>} appointments by id
+ * @property {Map<string, { code: string, expiresAtMs: number, attemptsLeft: number }>} deletionCodes open account-deletion codes by customer id
+ * @property {Map<string, string>} lastDeletionCode the last deletion code sent to each number, used or not
+ * @property {Map<string, number[]>} deletionCodeRequests times of recent deletion-code requests by customer id
+ * @property {Map<string, { code: string, branchId: string, count: number }[]>} deletionBlockers what blocks deleting each customer's account, by customer id
  * @property {LoggedRequest[]} log
  * @property {Fault[]} faults
  */
@@ -104,6 +108,10 @@ export function createState() {
     clientErrors: [],
     pushEndpoints: new Map(),
     appointments: new Map(),
+    deletionCodes: new Map(),
+    lastDeletionCode: new Map(),
+    deletionCodeRequests: new Map(),
+    deletionBlockers: new Map(),
     log: [],
     faults: [],
   };

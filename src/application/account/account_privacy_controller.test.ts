@@ -44,9 +44,10 @@ class FakeSession implements AccountPrivacySession {
       };
     });
   }
-  async signOut(accountDeleted: boolean): Promise<void> {
+  signOut(accountDeleted: boolean): Promise<void> {
     this.signOuts.push(accountDeleted);
     this.status = SessionStatus.signedOut;
+    return Promise.resolve();
   }
 }
 
