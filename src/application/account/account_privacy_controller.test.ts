@@ -277,6 +277,13 @@ describe('AccountPrivacyController deleteAccount', () => {
     expect(repository.calls).toHaveLength(3);
   });
 
+  it('never throws when the sign-out after a deletion fails', async () => {
+    await ready();
+    session.signOut = () => Promise.reject(new Error('store broken'));
+    await expect(controller.deleteAccount('123456', true)).resolves.toBe(true);
+    expect(controller.state).toBe(AccountPrivacyState.deleted);
+  });
+
   it('does nothing unconfirmed and refuses a five-digit code without a request', async () => {
     await ready();
     const before = controller.state;
