@@ -1,6 +1,8 @@
 // @ts-check
-// The test-only control endpoints under /__test/ (outside the API): one-time codes, the request log, faults,
-// reset, settings, what was posted to analytics and crash reports, and the booking's and the wallet's controls.
+// The test-only control endpoints under /__test/ (outside the API): one-time and account-deletion codes, deletion
+// blockers, the request log, faults, reset, settings, what was posted to analytics and crash reports, and the
+// booking's and the wallet's controls.
+import { setDeletionBlockers } from './account_privacy.mjs';
 import { completePayment } from './booking.mjs';
 import { readFault } from './faults.mjs';
 import { failure, isObject, json, noContent } from './http_io.mjs';
@@ -27,6 +29,15 @@ export function controlReply(holder, method, name, query, bodyText) {
       const phone = query.get('phoneNumber') ?? '';
       const code = state.lastOtp.get(phone);
       return code === undefined ? failure(404, 'NO_CODE_SENT') : json(200, { code });
+    }
+    case 'GET account-deletion-code': {
+      const phone = query.get('phoneNumber') ?? '';
+      const code = state.lastDeletionCode.get(phone);
+      return code === undefined ? failure(404, 'NO_CODE_SENT') : json(200, { code });
+    }
+    case 'POST account-deletion-blockers': {
+      const problem = setDeletionBlockers(state, parse(bodyText));
+      return problem === null ? noContent() : failure(400, 'BLOCKERS_INVALID', { message: problem });
     }
     case 'GET log':
       return json(200, state.log);

@@ -5,6 +5,7 @@
 //   node dev/api/server.mjs --port 8787 [--host 127.0.0.1] [--quiet]
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { registerAccountPrivacy } from './account_privacy.mjs';
 import { registerAppointments } from './appointments.mjs';
 import { registerAuth } from './auth.mjs';
 import { gatewayReply, registerBooking } from './booking.mjs';
@@ -54,6 +55,11 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
     },
   });
   registerProfile(router);
+  registerAccountPrivacy(router, {
+    onCode: (phone, code) => {
+      if (!quiet) console.log(`[api double] account deletion code for ${phone}: ${code}`);
+    },
+  });
   registerTelemetry(router);
   registerPushEndpoints(router);
   registerSalons(router);

@@ -102,6 +102,10 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {Map<string, string>} bookingKeys appointment id by customer id and idempotency key ("customer id|key")
  * @property {Map<string, import('./wallet.mjs').WalletRecord>} wallets by customer id, made on first use
  * @property {Map<string, import('./wallet.mjs').TopUpRecord>} topUps by id
+ * @property {Map<string, { code: string, expiresAtMs: number, attemptsLeft: number }>} deletionCodes open account-deletion codes by customer id
+ * @property {Map<string, string>} lastDeletionCode the last deletion code sent to each number, used or not
+ * @property {Map<string, number[]>} deletionCodeRequests times of recent deletion-code requests by customer id
+ * @property {Map<string, { code: string, branchId: string, count: number }[]>} deletionBlockers what blocks deleting each customer's account, by customer id
  * @property {LoggedRequest[]} log
  * @property {Fault[]} faults
  */
@@ -137,6 +141,10 @@ export function createState() {
     bookingKeys: new Map(),
     wallets: new Map(),
     topUps: new Map(),
+    deletionCodes: new Map(),
+    lastDeletionCode: new Map(),
+    deletionCodeRequests: new Map(),
+    deletionBlockers: new Map(),
     log: [],
     faults: [],
   };
