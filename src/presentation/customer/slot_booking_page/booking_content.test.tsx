@@ -2,7 +2,12 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IRAN_OFFSET_MINUTES, parseIsoDateTime } from '@/domain/shared/iso_date_time';
+import { BarberPreference } from '@/domain/booking/barber_selection';
+import { CustomerBookingSlot, CustomerBookingSlots } from '@/domain/booking/customer_booking';
+import type { CustomerBookingRepository } from '@/domain/booking/customer_booking_repository';
+import { NoopAnalytics } from '@/domain/analytics/analytics';
+import { IRAN_OFFSET_MINUTES, parseIsoDateTime, utcMillis } from '@/domain/shared/iso_date_time';
+import { CustomerBookingController } from '@/application/booking/customer_booking_controller';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import {
   BookingContent,
@@ -19,24 +24,22 @@ import {
   slotBookingSlotKey,
   soonestSlot,
   type BookingContentProps,
-  type BookingSlotView,
 } from './booking_content';
 
 const l10n = testL10n();
 
 /** A slot at a Tehran wall-clock time, e.g. "2025-03-01T09:30". */
-function slotAt(local: string): BookingSlotView {
+function slotAt(local: string): CustomerBookingSlot {
   const parsed = parseIsoDateTime(`${local}:00`)!;
-  const startsAt = new Date(Date.UTC(parsed.local.year, parsed.local.month - 1, parsed.local.day, parsed.local.hour, parsed.local.minute) - IRAN_OFFSET_MINUTES * 60_000);
-  return { startsAt, startsAtLocal: parsed.local };
+  return new CustomerBookingSlot(new Date(utcMillis(parsed.local) - IRAN_OFFSET_MINUTES * 60_000), parsed.local);
 }
 
 const day = (text: string) => new Date(`${text}T00:00:00Z`);
 const sameDay = (a: Date, b: Date) => a.getTime() === b.getTime();
-const dayOfSlot = (s: BookingSlotView) => new Date(Date.UTC(s.startsAtLocal.year, s.startsAtLocal.month - 1, s.startsAtLocal.day));
+const dayOfSlot = (s: CustomerBookingSlot) => new Date(Date.UTC(s.startsAtLocal.year, s.startsAtLocal.month - 1, s.startsAtLocal.day));
 
 /** The content as the screen fills it from a list of loaded slots. */
-function contentProps(slots: BookingSlotView[], days: Date[], overrides: Partial<BookingContentProps> = {}): BookingContentProps {
+function contentProps(slots: CustomerBookingSlot[], days: Date[], overrides: Partial<BookingContentProps> = {}): BookingContentProps {
   const selectedDay = overrides.selectedDay === undefined ? (days[0] ?? null) : overrides.selectedDay;
   return {
     days,
@@ -141,6 +144,42 @@ describe('BookingContent', () => {
       expect.stringContaining('دوشنبه'),
       expect.stringContaining('سه\u200Cشنبه'),
     ]);
+  });
+
+  it('over the booking controller: slots on the 1st and 4th give chips for days 1 to 4, the 2nd and 3rd dimmed', async () => {
+    const slots = [slotAt('2025-03-01T10:00'), slotAt('2025-03-04T17:30')];
+    const branchId = '11111111-1111-4111-8111-111111111111';
+    const serviceId = '22222222-2222-4222-8222-222222222222';
+    const repository = {
+      getSlots: () => Promise.resolve(new CustomerBookingSlots(branchId, serviceId, 'Asia/Tehran', slots, null)),
+    } as unknown as CustomerBookingRepository;
+    const controller = new CustomerBookingController({
+      repository,
+      session: { isSignedIn: false, ensureRestored: () => Promise.resolve(false) },
+      analytics: NoopAnalytics,
+      branchId,
+      serviceId,
+      preference: BarberPreference.firstAvailable,
+      priceRials: '2500000',
+      onlinePaymentAllowed: false,
+      onlinePaymentRequired: false,
+      newIdempotencyKey: () => 'customer:test',
+      now: () => new Date('2025-03-01T05:00:00Z'),
+    });
+    await controller.load();
+    const props = contentProps(slots, [...controller.days], {
+      hasSlotsOn: (d) => controller.slotsOn(d).length > 0,
+      selectedDay: controller.selectedDay,
+      daySlots: controller.selectedDay === null ? [] : controller.slotsOn(controller.selectedDay),
+    });
+    renderWithKavero(<BookingContent {...props} />);
+    expect(screen.getAllByTestId(/^slot-booking-day-\d/).map((c) => [c.dataset.testid, c.getAttribute('aria-disabled') === 'true'])).toEqual([
+      ['slot-booking-day-2025-03-01', false],
+      ['slot-booking-day-2025-03-02', true],
+      ['slot-booking-day-2025-03-03', true],
+      ['slot-booking-day-2025-03-04', false],
+    ]);
+    expect(screen.getByTestId(slotBookingSlotKey(slots[0]!))).toBeTruthy();
   });
 
   it('names the month of the selected day and the day heading', () => {

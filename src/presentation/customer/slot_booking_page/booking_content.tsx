@@ -13,7 +13,8 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import LocalCafeOutlined from '@mui/icons-material/LocalCafeOutlined';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import { keyframes } from '@emotion/react';
-import type { PlainDate, WallClock } from '@/domain/shared/iso_date_time';
+import type { CustomerBookingSlot } from '@/domain/booking/customer_booking';
+import type { PlainDate } from '@/domain/shared/iso_date_time';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { PersianDateFormatter, TODAY_WORD, TOMORROW_WORD, dayChipLabel } from '@/presentation/localization/persian_date_formatter';
@@ -26,13 +27,6 @@ import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { KAVERO_CURVES, KaveroEntrance, KaveroSkeleton, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 
-/** What these components read of a bookable slot (the booking domain's slot fits it). */
-export interface BookingSlotView {
-  /** The identity of the slot. */
-  readonly startsAt: Date;
-  /** The salon's wall clock: every hour, label and date shown. */
-  readonly startsAtLocal: WallClock;
-}
 
 export const NOTE_MAX_LENGTH = 500;
 export const NOTE_COUNTER_FROM = 450;
@@ -51,11 +45,11 @@ export function slotBookingDayKey(day: Date): string {
 }
 
 /** The key of a slot chip: its UTC start with milliseconds. */
-export function slotBookingSlotKey(slot: BookingSlotView): string {
+export function slotBookingSlotKey(slot: CustomerBookingSlot): string {
   return `slot-booking-slot-${slot.startsAt.toISOString()}`;
 }
 
-function sameInstant(a: BookingSlotView | null, b: BookingSlotView): boolean {
+function sameInstant(a: CustomerBookingSlot | null, b: CustomerBookingSlot): boolean {
   return a !== null && a.startsAt.getTime() === b.startsAt.getTime();
 }
 
@@ -68,8 +62,8 @@ export function monthLabel(day: Date): string {
 }
 
 /** The slot with the earliest start, or none. */
-export function soonestSlot<S extends BookingSlotView>(slots: readonly S[]): S | null {
-  let best: S | null = null;
+export function soonestSlot(slots: readonly CustomerBookingSlot[]): CustomerBookingSlot | null {
+  let best: CustomerBookingSlot | null = null;
   for (const slot of slots) if (best === null || slot.startsAt.getTime() < best.startsAt.getTime()) best = slot;
   return best;
 }
@@ -84,7 +78,7 @@ export function slotBandOf(hour: number): SlotBand {
 }
 
 /** The day's slots split into bands, in band order, empty bands left out, slots in list order. */
-export function slotBands<S extends BookingSlotView>(slots: readonly S[]): { band: SlotBand; slots: S[] }[] {
+export function slotBands(slots: readonly CustomerBookingSlot[]): { band: SlotBand; slots: CustomerBookingSlot[] }[] {
   const order: SlotBand[] = ['morning', 'noon', 'evening'];
   return order
     .map((band) => ({ band, slots: slots.filter((s) => slotBandOf(s.startsAtLocal.hour) === band) }))
@@ -99,7 +93,7 @@ export function dayChipTitle(day: Date, today: Date): string {
   return PersianDateFormatter.weekday(plainDateOfDay(day));
 }
 
-function slotTimeLabel(slot: BookingSlotView): string {
+function slotTimeLabel(slot: CustomerBookingSlot): string {
   return PersianDateFormatter.time(slot.startsAtLocal);
 }
 
@@ -127,21 +121,21 @@ const panelIn = keyframes`
 // ---------------------------------------------------------------------------------------------------------------
 // Content
 
-export interface BookingContentProps<S extends BookingSlotView = BookingSlotView> {
+export interface BookingContentProps {
   /** Every calendar day from the first to the last slot day, as UTC midnights. */
   days: readonly Date[];
   hasSlotsOn: (day: Date) => boolean;
   selectedDay: Date | null;
   /** The selected day's slots; empty when no day is selected. */
-  daySlots: readonly S[];
+  daySlots: readonly CustomerBookingSlot[];
   /** The earliest slot of every loaded page. */
-  soonestSlot: S | null;
-  selectedSlot: S | null;
+  soonestSlot: CustomerBookingSlot | null;
+  selectedSlot: CustomerBookingSlot | null;
   submitting: boolean;
   /** The salon's current date as a UTC midnight. */
   today: Date;
   onSelectDay: (day: Date) => void;
-  onSelectSlot: (slot: S) => void;
+  onSelectSlot: (slot: CustomerBookingSlot) => void;
   hasLaterSlots: boolean;
   loadingMore: boolean;
   onLoadMore: () => void;
@@ -151,7 +145,7 @@ export interface BookingContentProps<S extends BookingSlotView = BookingSlotView
   onNoteChange: (text: string) => void;
 }
 
-export function BookingContent<S extends BookingSlotView>(props: BookingContentProps<S>) {
+export function BookingContent(props: BookingContentProps) {
   const l10n = useL10n();
   const motion = useKaveroMotion();
   const { days, selectedDay, submitting } = props;
@@ -215,7 +209,7 @@ export function BookingContent<S extends BookingSlotView>(props: BookingContentP
   );
 }
 
-function DayPanel<S extends BookingSlotView>({
+function DayPanel({
   selectedDay,
   slots,
   soonest,
@@ -224,11 +218,11 @@ function DayPanel<S extends BookingSlotView>({
   onSelectSlot,
 }: {
   selectedDay: Date | null;
-  slots: readonly S[];
-  soonest: S | null;
-  selected: S | null;
+  slots: readonly CustomerBookingSlot[];
+  soonest: CustomerBookingSlot | null;
+  selected: CustomerBookingSlot | null;
   submitting: boolean;
-  onSelectSlot: (slot: S) => void;
+  onSelectSlot: (slot: CustomerBookingSlot) => void;
 }) {
   const l10n = useL10n();
   const bands = slotBands(slots);

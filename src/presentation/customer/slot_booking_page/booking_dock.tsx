@@ -11,6 +11,7 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { keyframes } from '@emotion/react';
+import type { CustomerBookingSlot, CustomerPaymentMethod } from '@/domain/booking/customer_booking';
 import type { CancellationFeePolicy } from '@/domain/shared/cancellation_fees';
 import { parseDecimalInt64 } from '@/domain/shared/decimal_int64';
 import { utcMillis, wallClockAtOffset, type WallClock } from '@/domain/shared/iso_date_time';
@@ -24,10 +25,7 @@ import { KaveroDock } from '@/presentation/shared/kavero_design/kavero_dock';
 import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { KAVERO_CURVES, KaveroPressable, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
-import type { BookingSlotView } from './booking_content';
 
-/** The payment methods the choice offers (the booking domain's payment method fits it). */
-export type BookingPaymentMethod = 'atShop' | 'online';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Rules the screen runs to fill the dock
@@ -38,7 +36,7 @@ export function slotDayLabel(local: WallClock): string {
 }
 
 /** "day label، HH:mm" of a slot's salon-local start. */
-export function slotLabel(slot: BookingSlotView): string {
+export function slotLabel(slot: CustomerBookingSlot): string {
   return `${slotDayLabel(slot.startsAtLocal)}، ${PersianDateFormatter.time(slot.startsAtLocal)}`;
 }
 
@@ -51,10 +49,10 @@ function parseBigInteger(text: string): bigint | null {
 }
 
 export interface FeeLineInputs {
-  readonly slot: BookingSlotView | null;
+  readonly slot: CustomerBookingSlot | null;
   readonly cancellationFees: CancellationFeePolicy | null;
   readonly priceRials: string;
-  readonly paymentMethod: BookingPaymentMethod;
+  readonly paymentMethod: CustomerPaymentMethod;
   readonly onlinePaymentAllowed: boolean;
   readonly now: Date;
 }
@@ -76,7 +74,7 @@ export function feeLine(l10n: KaveroLocalizations, inputs: FeeLineInputs): strin
 }
 
 export interface LateWarningInputs {
-  readonly slot: BookingSlotView | null;
+  readonly slot: CustomerBookingSlot | null;
   /** What `feeLine` gave for the slot. */
   readonly feeLine: string | null;
   readonly cancellationCutoffMins: number | null;
@@ -103,7 +101,7 @@ export function walletPart(spendableRials: bigint | null, priceRials: string): b
 // Payment choice
 
 export interface PaymentChoiceProps {
-  method: BookingPaymentMethod;
+  method: CustomerPaymentMethod;
   atShopAllowed: boolean;
   /** The server has forced the method since the screen opened. */
   notice: boolean;
@@ -111,7 +109,7 @@ export interface PaymentChoiceProps {
   /** The online row, and with it any row at all. */
   onlineShown: boolean;
   /** None: rows cannot be tapped. */
-  onChange: ((method: BookingPaymentMethod) => void) | null;
+  onChange: ((method: CustomerPaymentMethod) => void) | null;
   /** Rials the wallet pays. */
   walletPart: bigint;
   /** The price in rials, decimal text. */
@@ -126,11 +124,11 @@ export function walletCovers(choice: Pick<PaymentChoiceProps, 'method' | 'wallet
 export interface PaymentChoiceInputs {
   readonly onlinePaymentAllowed: boolean;
   readonly onlinePaymentRequired: boolean;
-  readonly paymentMethod: BookingPaymentMethod;
+  readonly paymentMethod: CustomerPaymentMethod;
   readonly paymentNotice: boolean;
   /** Submitting, or a failed submission whose key is still held. */
   readonly busy: boolean;
-  readonly onChange: (method: BookingPaymentMethod) => void;
+  readonly onChange: (method: CustomerPaymentMethod) => void;
   readonly walletPart: bigint;
   readonly priceRials: string;
 }
@@ -252,7 +250,7 @@ function WalletSplit({ walletPart: wallet, priceRials }: { walletPart: bigint; p
 export function PaymentChoice(props: PaymentChoiceProps) {
   const l10n = useL10n();
   const { method, enabled, onChange } = props;
-  const tap = (row: BookingPaymentMethod) => (enabled && onChange !== null ? () => onChange(row) : null);
+  const tap = (row: CustomerPaymentMethod) => (enabled && onChange !== null ? () => onChange(row) : null);
   return (
     <Box data-testid="slot-booking-payment" sx={{ display: 'flex', flexDirection: 'column' }}>
       {props.notice ? (
@@ -292,7 +290,7 @@ const slotIn = keyframes`
 `;
 
 export interface BookingDockProps {
-  slot: BookingSlotView | null;
+  slot: CustomerBookingSlot | null;
   /** The price, already formatted. */
   priceLabel: string;
   lateWarning: boolean;
