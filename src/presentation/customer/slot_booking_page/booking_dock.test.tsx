@@ -16,6 +16,7 @@ import {
   walletPart,
   type BookingDockProps,
   type FeeLineInputs,
+  type LateWarningInputs,
   type PaymentChoiceInputs,
   type PaymentChoiceProps,
 } from './booking_dock';
@@ -62,17 +63,17 @@ describe('feeLine', () => {
 
 describe('insideCutoff', () => {
   const now = new Date('2025-03-10T08:00:00Z');
-  const base = { slot: SLOT, feeLine: null, cancellationCutoffMins: 180, requiresConfirmation: false, now };
+  const base: LateWarningInputs = { slot: SLOT, feeLine: null, cancellationCutoffMins: 180, requiresConfirmation: false, now };
 
-  it.each<[string, Partial<typeof base>, boolean]>([
+  it.each<[string, Partial<LateWarningInputs>, boolean]>([
     ['a slot 2 hours away inside a 3-hour cut-off warns', {}, true],
     ['a slot exactly at the cut-off does not', { cancellationCutoffMins: 120 }, false],
     ['a slot just inside the cut-off warns', { cancellationCutoffMins: 121 }, true],
-    ['a fee line takes its place', { feeLine: 'fee' } as Partial<typeof base>, false],
-    ['no cut-off, no warning', { cancellationCutoffMins: null } as Partial<typeof base>, false],
+    ['a fee line takes its place', { feeLine: 'fee' }, false],
+    ['no cut-off, no warning', { cancellationCutoffMins: null }, false],
     ['a zero cut-off, no warning', { cancellationCutoffMins: 0 }, false],
     ['a salon that confirms bookings, no warning', { requiresConfirmation: true }, false],
-    ['no slot, no warning', { slot: null } as Partial<typeof base>, false],
+    ['no slot, no warning', { slot: null }, false],
   ])('%s', (_, overrides, expected) => {
     expect(insideCutoff({ ...base, ...overrides })).toBe(expected);
   });
