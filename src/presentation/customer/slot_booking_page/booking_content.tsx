@@ -158,7 +158,8 @@ export function BookingContent(props: BookingContentProps) {
   return (
     <Box
       data-testid="slot-booking-ready"
-      sx={{ boxSizing: 'border-box', width: '100%', maxWidth: 720 + 40, marginInline: 'auto', px: '20px', pt: '4px', pb: '28px' }}
+      // The screen's scrolling list: at most 720 wide with its insets, centred.
+      sx={{ boxSizing: 'border-box', width: '100%', maxWidth: 720, height: '100%', overflowY: 'auto', marginInline: 'auto', px: '20px', pt: '4px', pb: '28px' }}
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-end', gap: '8px' }}>
         <Typography
@@ -311,6 +312,11 @@ export function DayStrip({ days, today, selectedDay, hasSlotsOn, enabled, onSele
     if (d === null || d.id !== event.pointerId) return;
     const dx = event.clientX - d.x;
     if (!d.moved && Math.abs(dx) < DRAG_SLOP) return;
+    if (!d.moved) {
+      const strip = event.currentTarget;
+      // Keep the drag when the pointer leaves the strip.
+      if (typeof strip.setPointerCapture === 'function') strip.setPointerCapture(event.pointerId);
+    }
     d.moved = true;
     event.currentTarget.scrollLeft = d.left - dx;
   };
@@ -500,7 +506,7 @@ export function BookingSkeleton() {
       data-testid="slot-booking-loading"
       role="status"
       aria-label={l10n.bookingSlotsLoading}
-      sx={{ boxSizing: 'border-box', width: '100%', maxWidth: 720 + 40, marginInline: 'auto', px: '20px', pt: '8px', pb: '20px', overflow: 'hidden' }}
+      sx={{ boxSizing: 'border-box', width: '100%', maxWidth: 720, marginInline: 'auto', px: '20px', pt: '8px', pb: '20px', overflow: 'hidden' }}
     >
       <Box aria-hidden="true">
         <KaveroSkeleton width={110} height={20} radius={6} />
