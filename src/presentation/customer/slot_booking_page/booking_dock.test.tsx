@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { CustomerBookingSlot, type CustomerPaymentMethod } from '@/domain/booking/customer_booking';
+import type { CustomerBookingStatus } from '@/application/booking/customer_booking_controller';
 import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
 import { IRAN_OFFSET_MINUTES, parseIsoDateTime, utcMillis } from '@/domain/shared/iso_date_time';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import {
   BookingDock,
+  bookingBusy,
+  bookingDockShown,
+  canConfirm,
   PaymentChoice,
   confirmLabel,
   feeLine,
@@ -33,6 +37,49 @@ function slotAt(local: string): CustomerBookingSlot {
 const SLOT = slotAt('2025-03-10T13:30');
 const DAY_BEFORE = new CancellationFeePolicy('custom', [new CancellationFeeStep(120, 20), new CancellationFeeStep(1440, 50)], 0, false);
 const NO_SHOW_ONLY = new CancellationFeePolicy('custom', [], 100, false);
+
+describe('dock presence and confirm', () => {
+  it.each<[CustomerBookingStatus, boolean]>([
+    ['ready', true],
+    ['submitting', true],
+    ['authenticationRequired', true],
+    ['conflict', true],
+    ['loading', true],
+    ['success', false],
+    ['submissionError', false],
+    ['quoteChanged', false],
+    ['rejected', false],
+    ['unavailable', false],
+    ['notForCustomer', false],
+    ['limitReached', false],
+    ['overlapping', false],
+  ])('over loaded slots, %s shows the dock: %s', (status, shown) => {
+    expect(bookingDockShown(status, 3)).toBe(shown);
+    expect(bookingDockShown(status, 0)).toBe(false);
+  });
+
+  it.each<[CustomerBookingStatus, string | null, boolean]>([
+    ['submitting', 'customer:k', true],
+    ['submissionError', 'customer:k', true],
+    ['submissionError', null, false],
+    ['ready', 'customer:k', false],
+    ['authenticationRequired', 'customer:k', false],
+  ])('%s with key %s is busy: %s', (status, key, busy) => {
+    expect(bookingBusy(status, key)).toBe(busy);
+  });
+
+  it.each<[CustomerBookingStatus, boolean]>([
+    ['ready', true],
+    ['submissionError', true],
+    ['submitting', false],
+    ['authenticationRequired', false],
+    ['conflict', false],
+    ['loading', false],
+  ])('%s with a slot can confirm: %s', (status, can) => {
+    expect(canConfirm(status, SLOT)).toBe(can);
+    expect(canConfirm(status, null)).toBe(false);
+  });
+});
 
 describe('feeLine', () => {
   const base: FeeLineInputs = {

@@ -12,6 +12,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { keyframes } from '@emotion/react';
 import type { CustomerBookingSlot, CustomerPaymentMethod } from '@/domain/booking/customer_booking';
+import type { CustomerBookingStatus } from '@/application/booking/customer_booking_controller';
 import type { CancellationFeePolicy } from '@/domain/shared/cancellation_fees';
 import { parseDecimalInt64 } from '@/domain/shared/decimal_int64';
 import { utcMillis, wallClockAtOffset, type WallClock } from '@/domain/shared/iso_date_time';
@@ -46,6 +47,33 @@ const INTEGER = /^[+-]?\d+$/;
 function parseBigInteger(text: string): bigint | null {
   const trimmed = text.trim();
   return INTEGER.test(trimmed) ? BigInt(trimmed) : null;
+}
+
+/** Statuses under which the dock gives way to the screen's own panel. */
+const DOCKLESS: ReadonlySet<CustomerBookingStatus> = new Set<CustomerBookingStatus>([
+  'success',
+  'submissionError',
+  'quoteChanged',
+  'rejected',
+  'unavailable',
+  'notForCustomer',
+  'limitReached',
+  'overlapping',
+]);
+
+/** The dock shows over loaded slots, except after an outcome that the screen shows instead. */
+export function bookingDockShown(status: CustomerBookingStatus, loadedSlotCount: number): boolean {
+  return loadedSlotCount > 0 && !DOCKLESS.has(status);
+}
+
+/** Submitting, or a failed submission whose key is still held (a retry must be the same booking). */
+export function bookingBusy(status: CustomerBookingStatus, idempotencyKey: string | null): boolean {
+  return status === 'submitting' || (status === 'submissionError' && idempotencyKey !== null);
+}
+
+/** Confirming is offered with a slot chosen while ready or after a failed submission. */
+export function canConfirm(status: CustomerBookingStatus, slot: CustomerBookingSlot | null): boolean {
+  return slot !== null && (status === 'ready' || status === 'submissionError');
 }
 
 export interface FeeLineInputs {
