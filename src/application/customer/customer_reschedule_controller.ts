@@ -102,6 +102,11 @@ function localMidnight(value: Date | PlainDate): Date {
 }
 
 /** The next calendar day at local midnight; adding 24 hours would stay on the same day when the clocks go back. */
+/** The picked date is a local value: its own fields are the device's calendar fields. */
+function localFields(date: Date): PlainDate {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
 function nextDay(date: Date): Date {
   const next = new Date(date.getTime());
   next.setDate(next.getDate() + 1);
@@ -214,7 +219,10 @@ export class CustomerRescheduleController implements Observable<CustomerReschedu
     const run = ++this.loadCounter;
     const date = this.state.date;
     this.value.value = this.state.with({ phase: 'loading', staffMemberId: staffAsked, slot: null, saving: false, notice: null });
-    const window = { fromDate: CustomerBookingController._utcDate(date), toDate: CustomerBookingController._utcDate(nextDay(date)) };
+    const window = {
+      fromDate: CustomerBookingController._utcDate(localFields(date)),
+      toDate: CustomerBookingController._utcDate(localFields(nextDay(date))),
+    };
     let reply: CustomerRescheduleOptions;
     try {
       reply = await this.repository.loadRescheduleOptions(this.appointmentId, { ...window, staffMemberId: staffAsked });
