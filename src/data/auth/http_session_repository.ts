@@ -18,6 +18,11 @@ import { resolveApiBaseUriOr } from '@/data/shared/api_base';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from '@/platform/http_transport';
 
 const REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * The server rotates the refresh token as soon as it takes the request, so its reply must not be dropped at the
+ * usual time-out: callers stop waiting earlier (the session controller's own limit) while this one runs on.
+ */
+export const REFRESH_REPLY_LIMIT_MS = 120_000;
 const RATE_LIMIT_FALLBACK_SECONDS = 600;
 const TOKEN_MAX_LENGTH = 4096;
 
@@ -73,7 +78,7 @@ export class HttpSessionRepository implements SessionRepository {
   async refresh(refreshToken: string): Promise<AuthSession> {
     let response: HttpResponse;
     try {
-      response = await this.post('auth/session/refresh', { refreshToken });
+      response = await this.post('auth/session/refresh', { refreshToken }, REFRESH_REPLY_LIMIT_MS);
     } catch {
       throw new SessionRefreshUnavailableException();
     }
@@ -102,7 +107,7 @@ export class HttpSessionRepository implements SessionRepository {
     }
   }
 
-  private async post(path: string, body: Record<string, string>): Promise<HttpResponse> {
+  private async post(path: string, body: Record<string, string>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<HttpResponse> {
     try {
       return await this.client.send(
         {
@@ -111,7 +116,7 @@ export class HttpSessionRepository implements SessionRepository {
           headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
           body: JSON.stringify(body),
         },
-        { timeoutMs: REQUEST_TIMEOUT_MS },
+        { timeoutMs },
       );
     } catch {
       throw new SessionAuthException('NETWORK_UNAVAILABLE');
