@@ -63,7 +63,10 @@ function rawStatus(origin: string, pathText: string): Promise<number> {
 }
 
 test.describe('content security policy', () => {
-  test('the built page carries the policy', async ({ page, appUrl, api }) => {
+  test('the built page carries the policy', async ({ browser, appUrl, api }) => {
+    // A page of its own: the refused script below is a violation on purpose.
+    const context = await browser.newContext();
+    const page = await context.newPage();
     await openApp(page, appUrl);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self'");
@@ -82,6 +85,7 @@ test.describe('content security policy', () => {
         }),
     );
     expect(blocked).toBe(true);
+    await context.close();
   });
 
   test('explore, the map, a salon and sign-in run without a violation', async ({ page, context, appUrl, api }) => {
