@@ -14,6 +14,7 @@ import { appNow, type Clock } from '@/domain/shared/app_clock';
 import { decodeResponseText } from '@/domain/shared/http_body';
 import { parseIsoDateTime } from '@/domain/shared/iso_date_time';
 import { isIntegerLiteral, isJsonObject, parseJson, type JsonObject } from '@/domain/shared/json';
+import { isSignedIntegerText } from '@/domain/shared/number_text';
 import { resolveApiBaseUriOr } from '@/data/shared/api_base';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from '@/platform/http_transport';
 
@@ -183,7 +184,7 @@ function rateLimitWaitSeconds(response: HttpResponse): number {
     seconds = Number(fromBody.literal);
   } else {
     const header = (response.headers.get('retry-after') ?? '').trim();
-    if (/^[+-]?[0-9]+$/.test(header)) seconds = Number(header);
+    if (isSignedIntegerText(header)) seconds = Number(header);
   }
   if (seconds === null || seconds < 1 || seconds > 600) return RATE_LIMIT_FALLBACK_SECONDS;
   return seconds;

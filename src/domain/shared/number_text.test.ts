@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isIntegerLiteral, parseJson } from './json';
 import {
   NUMBER_TEXT_MAX_LENGTH,
   isCanonicalUnsignedText,
@@ -68,5 +69,14 @@ describe('integer texts', () => {
     ['9'.repeat(100_000), false],
   ])('signed integer %s is %s', (text, expected) => {
     expect(isSignedIntegerText(text)).toBe(expected);
+  });
+});
+
+describe('JSON integer literals', () => {
+  it('refuses a literal longer than the cap as an integer', () => {
+    const short = parseJson(`{"n": ${'9'.repeat(NUMBER_TEXT_MAX_LENGTH)}}`) as Record<string, unknown>;
+    const long = parseJson(`{"n": ${'9'.repeat(100_000)}}`) as Record<string, unknown>;
+    expect(isIntegerLiteral(short['n'])).toBe(true);
+    expect(isIntegerLiteral(long['n'])).toBe(false);
   });
 });
