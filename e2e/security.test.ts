@@ -115,3 +115,39 @@ test.describe('static server', () => {
     expect(page.headers()['x-content-type-options']).toBe('nosniff');
   });
 });
+
+test.describe('two tabs without Web Locks', () => {
+  test('refreshing together over four rounds, both stay signed in', async ({ page, context, api, appUrl }) => {
+    test.setTimeout(60_000);
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+    });
+    // Access tokens of 16 s count as stale after one second (15 s are kept in reserve), so every load refreshes.
+    await api.settings({ accessTokenSeconds: 16 });
+    await openApp(page, appUrl);
+    expect(await page.evaluate(() => 'locks' in navigator && navigator.locks !== undefined)).toBe(false);
+    await signIn(page, api);
+    // Answered once, so that no question covers the tabs after the reloads.
+    await page.getByTestId('customer-gender-sheet-female').click();
+    await expect(page.getByTestId('customer-gender-sheet')).toHaveCount(0);
+    const second = await context.newPage();
+    await openApp(second, appUrl);
+    const refreshes = async () => (await api.requests('POST', 'auth/session/refresh')).length;
+
+    for (let round = 0; round < 4; round++) {
+      const before = await refreshes();
+      await page.waitForTimeout(1_200);
+      await Promise.all([page.reload(), second.reload()]);
+      await Promise.all([openApp(page, appUrl), openApp(second, appUrl)].map((p) => p.catch(() => undefined)));
+      await expect.poll(refreshes).toBeGreaterThan(before);
+    }
+    for (const tab of [page, second]) {
+      await tab.getByTestId('customer-home-destination-account').click();
+      await expect(tab.getByTestId('customer-account-sign-in')).toHaveCount(0);
+    }
+    // Each tab still holds a pair the server accepts: one more signed-in load in each works without a sign-in.
+    await api.clearLog();
+    await Promise.all([page.reload(), second.reload()]);
+    await expect.poll(async () => (await api.requests('GET', 'customer/profile/me')).length).toBeGreaterThanOrEqual(2);
+  });
+});
