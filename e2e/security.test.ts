@@ -151,3 +151,31 @@ test.describe('two tabs without Web Locks', () => {
     await expect.poll(async () => (await api.requests('GET', 'customer/profile/me')).length).toBeGreaterThanOrEqual(2);
   });
 });
+
+test.describe('a lost refresh reply', () => {
+  test('a refresh reply delayed past the time-out keeps the customer signed in, and the next request uses the new pair', async ({ page, api, appUrl }) => {
+    test.setTimeout(60_000);
+    await api.settings({ accessTokenSeconds: 16 });
+    await openApp(page, appUrl);
+    await signIn(page, api);
+    await page.getByTestId('customer-gender-sheet-female').click();
+    await expect(page.getByTestId('customer-gender-sheet')).toHaveCount(0);
+    await page.waitForTimeout(1_200);
+    // The server takes the refresh (and rotates the token) only after the app's 10 s wait is over.
+    await api.settings({ accessTokenSeconds: 900 });
+    await api.fault({ method: 'POST', path: 'auth/session/refresh', delayMs: 11_000 });
+    await api.clearLog();
+    await page.reload();
+    await expect.poll(async () => (await api.requests('POST', 'auth/session/refresh')).length).toBe(1);
+    await page.waitForTimeout(12_000);
+
+    await page.reload();
+    await page.getByTestId('customer-home-destination-account').click();
+    await expect.poll(async () => (await api.requests('GET', 'customer/profile/me')).length).toBeGreaterThan(0);
+    await expect(page.getByTestId('customer-account-sign-in')).toHaveCount(0);
+    const profiles = await api.requests('GET', 'customer/profile/me');
+    const bearer = profiles.at(-1)!.headers['authorization'];
+    expect(bearer).toMatch(/^Bearer /);
+    expect(await api.requests('POST', 'auth/session/refresh')).toHaveLength(1);
+  });
+});
