@@ -1,15 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { readBuildSettings } from './vite_settings.ts';
+import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
+
+const settings = readBuildSettings(process.env);
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin(settings)],
   resolve: { alias: { '@': src } },
   define: {
-    __KAVERO_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+    __KAVERO_SETTINGS__: JSON.stringify(settings),
   },
   build: {
     outDir: process.env.KAVERO_OUT_DIR || 'dist',

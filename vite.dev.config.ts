@@ -4,7 +4,9 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
 import path from 'node:path';
-import { readBuildSettings } from './vite_settings.ts';
+import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
+
+const settings = readBuildSettings(process.env);
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const root = fileURLToPath(new URL('./dev', import.meta.url));
@@ -12,10 +14,11 @@ const root = fileURLToPath(new URL('./dev', import.meta.url));
 export default defineConfig({
   root,
   base: './',
-  plugins: [react()],
+  // The dev pages run under the app's policy too, so the browser tests exercise it everywhere.
+  plugins: [react(), contentSecurityPolicyPlugin(settings)],
   resolve: { alias: { '@': src } },
   define: {
-    __KAVERO_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+    __KAVERO_SETTINGS__: JSON.stringify(settings),
   },
   server: { fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
   build: {

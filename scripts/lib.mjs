@@ -40,7 +40,13 @@ export function ensureDependencies() {
   const lock = path.join(root, 'package-lock.json');
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const stale = !fs.existsSync(marker) || fs.statSync(marker).mtimeMs < fs.statSync(lock).mtimeMs;
-  if (stale) run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (!stale) return;
+  // `npm ci` empties a linked node_modules through the link, which would wipe a checkout that others share.
+  if (fs.lstatSync(path.join(root, 'node_modules'), { throwIfNoEntry: false })?.isSymbolicLink()) {
+    console.warn('node_modules is a link to a shared install: not reinstalling it from here');
+    return;
+  }
+  run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
 /** @returns {string | null} */

@@ -20,30 +20,74 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+// What a production host should add as well (listed in the README); HSTS only makes sense over https.
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'content-security-policy': "frame-ancestors 'none'",
+};
+
+/** @param {string} file */
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * @param {{ root: string, devRoot?: string | null, port?: number, host?: string }} options
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
 export function startStaticServer({ root, devRoot = null, port = 0, host = '127.0.0.1' }) {
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let base = root;
-    let rel = decodeURIComponent(url.pathname);
-    if (devRoot && rel.startsWith('/dev/')) {
-      base = devRoot;
-      rel = rel.slice('/dev'.length);
+    try {
+      serve(req, res);
+    } catch {
+      // One bad request must never take the server down.
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
     }
-    const target = path.resolve(base, '.' + path.posix.normalize(rel));
-    if (!target.startsWith(path.resolve(base))) {
+  });
+
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
+  function serve(req, res) {
+    let url;
+    let rel;
+    try {
+      url = new URL(req.url ?? '/', 'http://x');
+      rel = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request');
+      return;
+    }
+    if (rel.includes('\0')) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request');
+      return;
+    }
+    let base = root;
+    if (devRoot && (rel === '/dev' || rel.startsWith('/dev/'))) {
+      base = devRoot;
+      rel = rel.slice('/dev'.length) || '/';
+    }
+    const resolvedBase = path.resolve(base);
+    const target = path.resolve(resolvedBase, '.' + path.posix.normalize(rel));
+    if (target !== resolvedBase && !target.startsWith(resolvedBase + path.sep)) {
       res.writeHead(403).end();
       return;
     }
     let file = target;
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    if (!isFile(file)) {
+      // A missing hashed asset (e.g. a chunk removed by a deploy) must fail loudly, not come back as the page.
+      if (rel.startsWith('/assets/')) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' }).end('not found');
+        return;
+      }
       const index = path.join(file, 'index.html');
-      file = fs.existsSync(index) ? index : path.join(base, 'index.html');
+      file = isFile(index) ? index : path.join(base, 'index.html');
     }
-    if (!fs.existsSync(file)) {
+    if (!isFile(file)) {
       res.writeHead(404).end();
       return;
     }
@@ -52,9 +96,12 @@ export function startStaticServer({ root, devRoot = null, port = 0, host = '127.
     res.writeHead(200, {
       'content-type': type,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...SECURITY_HEADERS,
     });
-    fs.createReadStream(file).pipe(res);
-  });
+    const stream = fs.createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  }
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -70,7 +70,25 @@ export class ApiDouble {
   }
 }
 
-export const test = base.extend<{ api: ApiDouble; appUrl: string; galleryUrl: string; devUrl: (page: string) => string }>({
+export const test = base.extend<{
+  api: ApiDouble;
+  appUrl: string;
+  galleryUrl: string;
+  devUrl: (page: string) => string;
+  contentSecurityPolicyGuard: void;
+}>({
+  // Every page runs under the built content security policy; a violation it reports fails the test.
+  contentSecurityPolicyGuard: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   api: async ({}, use) => {
     const api = new ApiDouble(process.env.KAVERO_E2E_API_ORIGIN!);
     await api.reset();

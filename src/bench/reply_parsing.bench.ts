@@ -6,6 +6,7 @@ import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_rep
 import { HttpSalonDetailsRepository } from '@/data/customer/http_salon_details_repository';
 import { httpResponse, type HttpClient, type HttpResponse } from '@/platform/http_transport';
 import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
+import { parseDecimalReal } from '@/domain/shared/number_text';
 import { visibleTiles } from '@/presentation/shared/map_tiles/kavero_map_tiles';
 import { startApiDouble } from '../../dev/api/server.mjs';
 import { DEFAULT_CENTER, DEMO_IDS } from '../../dev/api/demo_data.mjs';
@@ -28,6 +29,13 @@ const replying = (reply: HttpResponse): HttpClient => ({ send: async () => reply
 const nearby = new HttpNearbySalonRepository(replying(nearbyReply));
 const details = new HttpSalonDetailsRepository(replying(detailsReply));
 const location = { latitude: DEFAULT_CENTER.latitude, longitude: DEFAULT_CENTER.longitude, label: '' };
+// A hostile reply: one salon whose latitude is 60,000 digits long (refused by the length cap, not by a slow pattern).
+const longLatitude = '35.' + '7'.repeat(59_997);
+const hostileNearby = httpResponse(
+  200,
+  new TextDecoder().decode(nearbyReply.bytes).replace(/"latitude":"[^"]*"/, `"latitude":"${longLatitude}"`),
+);
+const hostile = new HttpNearbySalonRepository(replying(hostileNearby));
 const filters = { query: '', offset: 0, sort: 'distance', minPriceRials: null, maxPriceRials: null, clientele: null } as const;
 
 describe('replies', () => {
@@ -36,6 +44,12 @@ describe('replies', () => {
   });
   bench('salon details', async () => {
     await details.getDetails(DEMO_IDS.mainSalon);
+  });
+  bench('nearby page with a 60,000-digit latitude (refused)', async () => {
+    await hostile.search({ filters, limit: 20, location, radiusMeters: 10_000 }).catch(() => undefined);
+  });
+  bench('coordinate text of 100,000 digits', () => {
+    parseDecimalReal('0.' + '0'.repeat(99_997) + '1');
   });
 });
 

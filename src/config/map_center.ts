@@ -1,3 +1,4 @@
+import { isDecimalRealText } from '@/domain/shared/number_text';
 import { buildSetting } from './build_settings';
 
 export class MapCenter {
@@ -11,13 +12,11 @@ export class MapCenter {
   }
 }
 
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 export function parseMapCenter(): MapCenter | null {
   const parts = buildSetting('MAP_CENTER').split(',');
   if (parts.length !== 2) return null;
   const [lat, lng] = parts.map((p) => p.trim());
-  if (!lat || !lng || !REAL.test(lat) || !REAL.test(lng)) return null;
+  if (!lat || !lng || !isDecimalRealText(lat) || !isDecimalRealText(lng)) return null;
   const latitude = Number(lat);
   const longitude = Number(lng);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;

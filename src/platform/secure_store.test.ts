@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { forgetSecureStoresForTest, openSecureStore, SecureStoreUnreadableError } from './secure_store';
+import { forgetSecureStoresForTest, isStoreKey, openSecureStore, SecureStoreUnreadableError } from './secure_store';
 
 function rawValue(database: string, key: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -76,5 +76,81 @@ describe('secure store', () => {
     await openSecureStore('test_reopen').write('k', 'kept');
     forgetSecureStoresForTest();
     expect(await openSecureStore('test_reopen').read('k')).toBe('kept');
+  });
+});
+
+function keyEntry(database: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database, 1);
+    open.onsuccess = () => {
+      const get = open.result.transaction('keys', 'readonly').objectStore('keys').get('master');
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result);
+      };
+      get.onerror = () => reject(get.error);
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
+function putKeyEntry(database: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('keys');
+      open.result.createObjectStore('values');
+    };
+    open.onsuccess = () => {
+      const put = open.result.transaction('keys', 'readwrite').objectStore('keys').put(value, 'master');
+      put.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      put.onerror = () => reject(put.error);
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
+describe('secure store key', () => {
+  it('creates a non-extractable AES-GCM key for encrypting and decrypting', async () => {
+    await openSecureStore('test_key_kind').write('k', 'v');
+    const key = await keyEntry('test_key_kind');
+    expect(isStoreKey(key)).toBe(true);
+    expect(key).toMatchObject({ extractable: false, type: 'secret', algorithm: { name: 'AES-GCM' } });
+  });
+
+  it('replaces an extractable key instead of sealing with it', async () => {
+    const weak = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
+    await putKeyEntry('test_key_extractable', weak);
+    const store = openSecureStore('test_key_extractable');
+    await store.write('k', 'secret');
+    const stored = await keyEntry('test_key_extractable');
+    expect(stored).toBeInstanceOf(CryptoKey);
+    expect((stored as CryptoKey).extractable).toBe(false);
+    // The value cannot be opened with the weak key, which anyone could have exported.
+    const raw = (await rawValue('test_key_extractable', 'k')) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+    await expect(crypto.subtle.decrypt({ name: 'AES-GCM', iv: raw.iv }, weak, raw.data)).rejects.toBeDefined();
+  });
+
+  it.each([
+    ['a damaged entry that merely has an algorithm member', { algorithm: { name: 'AES-GCM' }, type: 'secret' }],
+    ['an HMAC key', 'hmac'],
+    ['a key that may only encrypt', 'encrypt-only'],
+    ['a number', 7],
+  ])('replaces %s, and the next value survives a reopening', async (_label, entry) => {
+    const database = `test_key_${String(_label).replaceAll(' ', '_')}`;
+    let value: unknown = entry;
+    if (entry === 'hmac') {
+      value = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+    } else if (entry === 'encrypt-only') {
+      value = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']);
+    }
+    await putKeyEntry(database, value);
+    await openSecureStore(database).write('session', 'signed in');
+    forgetSecureStoresForTest();
+    expect(await openSecureStore(database).read('session')).toBe('signed in');
+    expect(isStoreKey(await keyEntry(database))).toBe(true);
   });
 });

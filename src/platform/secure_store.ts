@@ -32,6 +32,18 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
+/** Only a real, non-extractable AES-GCM secret key that may encrypt and decrypt seals values. */
+export function isStoreKey(value: unknown): value is CryptoKey {
+  if (typeof CryptoKey === 'undefined' || !(value instanceof CryptoKey)) return false;
+  return (
+    value.type === 'secret' &&
+    value.extractable === false &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
 function promisify<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -86,13 +98,15 @@ class IndexedDbSecureStore implements SecureKeyValueStore {
     const subtle = globalThis.crypto?.subtle;
     if (!subtle) throw new SecureStoreUnavailableError('no WebCrypto');
     const db = await this.database();
-    const existing = await promisify(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER));
-    if (existing && typeof existing === 'object' && 'algorithm' in (existing as object)) return existing as CryptoKey;
+    const existing: unknown = await promisify(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER));
+    if (isStoreKey(existing)) return existing;
+    // Missing, damaged or weaker than required (e.g. extractable): replaced. Values sealed under it become unreadable,
+    // which their owners already treat as no value.
     const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = db.transaction(KEY_STORE, 'readwrite');
-    // Another tab may have stored a key first: keep the first one.
-    const raced = await promisify(tx.objectStore(KEY_STORE).get(MASTER));
-    if (raced && typeof raced === 'object' && 'algorithm' in (raced as object)) return raced as CryptoKey;
+    // Another tab may have stored a good key first: keep the first one.
+    const raced: unknown = await promisify(tx.objectStore(KEY_STORE).get(MASTER));
+    if (isStoreKey(raced)) return raced;
     await promisify(tx.objectStore(KEY_STORE).put(created, MASTER));
     return created;
   }

@@ -1,4 +1,5 @@
-// Exclusive work across the tabs of one browser profile, over the Web Locks API.
+// Exclusive work across the tabs of one browser profile, over the Web Locks API (or leases where it is missing).
+import { leaseLocks } from './lease_lock';
 
 /** Runs `task` while holding the lock `name`; other holders of the same name wait their turn. */
 export type WebLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;
@@ -14,10 +15,10 @@ function browserLocks(): LockManagerLike | undefined {
 }
 
 /**
- * A lock over the given lock manager (the browser's by default). Where there is none, the task runs
- * at once: in-tab callers are expected to serialise their own work.
+ * A lock over the given lock manager (the browser's by default, else leases in IndexedDB). Where there is none,
+ * the task runs at once: in-tab callers are expected to serialise their own work.
  */
-export function createWebLock(locks: LockManagerLike | undefined = browserLocks()): WebLock {
+export function createWebLock(locks: LockManagerLike | undefined = browserLocks() ?? leaseLocks()): WebLock {
   if (!locks) return (_name, task) => task();
   return async (name, task) => {
     let started = false;

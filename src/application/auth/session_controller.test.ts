@@ -7,7 +7,7 @@ import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_stor
 import { httpResponse, HttpTransportError } from '@/platform/http_transport';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { createWebLock, LocalLockManager, type WebLock } from '@/platform/web_lock';
-import { SessionController } from './session_controller';
+import { REFRESH_WAIT_MS, SessionController } from './session_controller';
 import { SessionStatus, type SessionState } from './session_state';
 import { FakeSessionApi, ManualTimers, sessionAt, settle, TestClock, TEST_API_BASE } from './session_test_kit';
 
@@ -416,6 +416,78 @@ describe('tokens and refresh', () => {
     const [a, b] = await Promise.all([first.controller.accessToken(), second.controller.accessToken()]);
     expect([a, b]).toEqual(['access-1', 'access-1']);
     expect(first.api.calls('auth/session/refresh').length + second.api.calls('auth/session/refresh').length).toBe(1);
+  });
+
+  it('a refresh reply later than the wait still stores its pair, and the next request uses it', async () => {
+    const { controller, api, store, timers, states } = await signedIn();
+    let release!: () => void;
+    api.on(
+      'auth/session/refresh',
+      () => new Promise((resolve) => (release = () => resolve(httpResponse(200, api.tokenReply('refreshed', 'late-a', 'late-r'))))),
+    );
+    const first = controller.accessToken();
+    await settle();
+    timers.advance(REFRESH_WAIT_MS);
+    await expect(first).rejects.toBeInstanceOf(SessionRefreshUnavailableException);
+    expect(controller.isSignedIn).toBe(true);
+    // A caller meanwhile joins the running refresh instead of spending the old token again.
+    const joined = controller.accessToken();
+    release();
+    expect(await joined).toBe('late-a');
+    expect(JSON.parse(store.values.get(KEY)!).refreshToken).toBe('late-r');
+    expect(await controller.accessToken()).toBe('late-a');
+    expect(api.calls('auth/session/refresh')).toHaveLength(1);
+    await settle();
+    expect(states).toEqual([]);
+    expect(timers.count).toBe(0);
+  });
+
+  it('a refusal takes over the newer pair that another tab stored meanwhile, and keeps it', async () => {
+    const { controller, api, store, clock, states } = await signedIn();
+    api.on('auth/session/refresh', async () => {
+      // The other tab spent the same token first and stored its successor.
+      await new SecureSessionTokenStorage('customer', store).write(sessionAt(clock.now(), 900_000, 30 * 86_400_000, 'other-tab'));
+      return httpResponse(401, '{"code":"REFRESH_TOKEN_REUSED"}');
+    });
+    expect(await controller.accessToken()).toBe('access-other-tab');
+    expect(controller.isSignedIn).toBe(true);
+    expect(JSON.parse(store.values.get(KEY)!).refreshToken).toBe('refresh-other-tab');
+    await settle();
+    expect(states).toEqual([]);
+  });
+
+  it('a refusal refreshes once with a taken-over pair whose access token is stale', async () => {
+    const { controller, api, store, clock } = await signedIn();
+    let refusals = 0;
+    api.on('auth/session/refresh', async (call) => {
+      if (call.body.includes('refresh-stored')) {
+        refusals++;
+        await new SecureSessionTokenStorage('customer', store).write(sessionAt(clock.now(), 12_000, 30 * 86_400_000, 'other-tab'));
+        return httpResponse(401);
+      }
+      return httpResponse(200, api.tokenReply('refreshed', 'access-after', 'refresh-after'));
+    });
+    expect(await controller.accessToken()).toBe('access-after');
+    expect(refusals).toBe(1);
+    expect(api.calls('auth/session/refresh').map((c) => c.body)).toEqual([
+      '{"refreshToken":"refresh-stored"}',
+      '{"refreshToken":"refresh-other-tab"}',
+    ]);
+    expect(JSON.parse(store.values.get(KEY)!).refreshToken).toBe('refresh-after');
+  });
+
+  it('a second refusal, of the taken-over pair, expires the session and deletes only that pair', async () => {
+    const { controller, api, store, clock } = await signedIn();
+    api.on('auth/session/refresh', async (call) => {
+      if (call.body.includes('refresh-stored')) {
+        await new SecureSessionTokenStorage('customer', store).write(sessionAt(clock.now(), 12_000, 30 * 86_400_000, 'other-tab'));
+      }
+      return httpResponse(401);
+    });
+    expect(await controller.accessToken()).toBeNull();
+    expect(controller.state.status).toBe('expired');
+    expect(api.calls('auth/session/refresh')).toHaveLength(2);
+    expect(store.values.has(KEY)).toBe(false);
   });
 
   it('a sign-out during a running refresh stays signed out and revokes the new refresh token', async () => {

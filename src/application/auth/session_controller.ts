@@ -17,6 +17,8 @@ import { SessionStatus, sessionState, type SessionState } from './session_state'
 
 export const RESEND_WINDOW_MS = 60_000;
 export const SIGN_OUT_HOOK_LIMIT_MS = 5_000;
+/** How long a caller waits for a refresh; the refresh itself runs on, so a late reply's pair is still kept. */
+export const REFRESH_WAIT_MS = 10_000;
 /** Tabs of one profile share the stored record; refreshes across them take turns under this lock. */
 export const SESSION_LOCK_NAME = 'kavero.customer.session';
 
@@ -267,14 +269,31 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
   }
 
   private sharedRefresh(session: AuthSession): Promise<AuthSession | null> {
-    if (this.refreshInFlight !== null) return this.refreshInFlight;
-    const running = this.lockedRefresh(session);
-    this.refreshInFlight = running;
-    const settle = () => {
-      if (this.refreshInFlight === running) this.refreshInFlight = null;
-    };
-    running.then(settle, settle);
-    return running;
+    let running = this.refreshInFlight;
+    if (running === null) {
+      const started = this.lockedRefresh(session);
+      this.refreshInFlight = started;
+      const settle = () => {
+        if (this.refreshInFlight === started) this.refreshInFlight = null;
+      };
+      started.then(settle, settle);
+      running = started;
+    }
+    return this.waitForRefresh(running);
+  }
+
+  /**
+   * The caller gives up after `REFRESH_WAIT_MS`, but the refresh is never abandoned: the server may already have
+   * rotated the token, so its reply is the only valid pair. Later callers join it until it settles.
+   */
+  private waitForRefresh(running: Promise<AuthSession | null>): Promise<AuthSession | null> {
+    let timer: unknown;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = this.timers.setTimeout(() => reject(new SessionRefreshUnavailableException()), REFRESH_WAIT_MS);
+    });
+    const stop = () => this.timers.clearTimeout(timer);
+    running.then(stop, stop);
+    return Promise.race([running, limit]);
   }
 
   private async lockedRefresh(session: AuthSession): Promise<AuthSession | null> {
@@ -287,7 +306,7 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
     }
   }
 
-  private async refresh(started: AuthSession): Promise<AuthSession | null> {
+  private async refresh(started: AuthSession, afterRefusal = false): Promise<AuthSession | null> {
     let stored: AuthSession | null;
     try {
       stored = await this.storage.read();
@@ -316,10 +335,7 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
     try {
       renewed = await this.repository.refresh(session.refreshToken);
     } catch (error) {
-      if (error instanceof SessionRefreshRejectedException) {
-        await this.expire(session);
-        return null;
-      }
+      if (error instanceof SessionRefreshRejectedException) return this.afterRefusal(session, afterRefusal);
       if (error instanceof SessionRefreshUnavailableException) throw error;
       throw new SessionRefreshUnavailableException();
     }
@@ -333,11 +349,33 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
     return this.held;
   }
 
-  private async expire(session: AuthSession): Promise<void> {
+  /**
+   * The server refused this pair. Another tab may have spent it first and stored the successor: that pair is taken
+   * over (one more refresh with it at most). The stored record is deleted only when it is still the refused pair.
+   */
+  private async afterRefusal(refused: AuthSession, secondRefusal: boolean): Promise<AuthSession | null> {
+    let stored: AuthSession | null;
+    try {
+      stored = await this.storage.read();
+    } catch {
+      stored = null;
+    }
+    if (this.held !== refused) return this.held;
+    const now = this.clock();
+    if (!secondRefusal && stored !== null && stored.refreshToken !== refused.refreshToken && stored.canRefresh(now)) {
+      this.held = stored;
+      if (stored.hasUsableAccessToken(now)) return stored;
+      return this.refresh(stored, true);
+    }
+    await this.expire(refused, stored !== null && stored.refreshToken === refused.refreshToken);
+    return null;
+  }
+
+  private async expire(session: AuthSession, clearStored = true): Promise<void> {
     if (this.held !== session) return;
     this.held = null;
     this.emit(sessionState(SessionStatus.expired));
-    await this.clearQuietly();
+    if (clearStored) await this.clearQuietly();
   }
 
   private async runHook(hook: BeforeSignOutHook): Promise<void> {

@@ -9,6 +9,7 @@ import {
 import { appNow, type Clock } from '@/domain/shared/app_clock';
 import { parseIsoDateTime } from '@/domain/shared/iso_date_time';
 import { isJsonObject, parseJson, type JsonValue } from '@/domain/shared/json';
+import { isSignedIntegerText } from '@/domain/shared/number_text';
 import { isAnyUuid } from '@/domain/shared/uuid';
 import { SecureAttributionPersistence } from './secure_attribution_persistence';
 
@@ -19,7 +20,7 @@ const DAY_MS = 86_400_000;
 /** The lifetime in whole days: 0 to 90 as given, anything else 7. */
 export function parseAttributionTtl(text: string): number {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return DEFAULT_ATTRIBUTION_TTL_DAYS;
+  if (!isSignedIntegerText(trimmed)) return DEFAULT_ATTRIBUTION_TTL_DAYS;
   const days = Number(trimmed);
   return days >= 0 && days <= MAX_ATTRIBUTION_TTL_DAYS ? Math.abs(days) : DEFAULT_ATTRIBUTION_TTL_DAYS;
 }

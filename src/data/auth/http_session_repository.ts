@@ -14,10 +14,16 @@ import { appNow, type Clock } from '@/domain/shared/app_clock';
 import { decodeResponseText } from '@/domain/shared/http_body';
 import { parseIsoDateTime } from '@/domain/shared/iso_date_time';
 import { isIntegerLiteral, isJsonObject, parseJson, type JsonObject } from '@/domain/shared/json';
+import { isSignedIntegerText } from '@/domain/shared/number_text';
 import { resolveApiBaseUriOr } from '@/data/shared/api_base';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from '@/platform/http_transport';
 
 const REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * The server rotates the refresh token as soon as it takes the request, so its reply must not be dropped at the
+ * usual time-out: callers stop waiting earlier (the session controller's own limit) while this one runs on.
+ */
+export const REFRESH_REPLY_LIMIT_MS = 120_000;
 const RATE_LIMIT_FALLBACK_SECONDS = 600;
 const TOKEN_MAX_LENGTH = 4096;
 
@@ -73,7 +79,7 @@ export class HttpSessionRepository implements SessionRepository {
   async refresh(refreshToken: string): Promise<AuthSession> {
     let response: HttpResponse;
     try {
-      response = await this.post('auth/session/refresh', { refreshToken });
+      response = await this.post('auth/session/refresh', { refreshToken }, REFRESH_REPLY_LIMIT_MS);
     } catch {
       throw new SessionRefreshUnavailableException();
     }
@@ -102,7 +108,7 @@ export class HttpSessionRepository implements SessionRepository {
     }
   }
 
-  private async post(path: string, body: Record<string, string>): Promise<HttpResponse> {
+  private async post(path: string, body: Record<string, string>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<HttpResponse> {
     try {
       return await this.client.send(
         {
@@ -111,7 +117,7 @@ export class HttpSessionRepository implements SessionRepository {
           headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
           body: JSON.stringify(body),
         },
-        { timeoutMs: REQUEST_TIMEOUT_MS },
+        { timeoutMs },
       );
     } catch {
       throw new SessionAuthException('NETWORK_UNAVAILABLE');
@@ -178,7 +184,7 @@ function rateLimitWaitSeconds(response: HttpResponse): number {
     seconds = Number(fromBody.literal);
   } else {
     const header = (response.headers.get('retry-after') ?? '').trim();
-    if (/^[+-]?[0-9]+$/.test(header)) seconds = Number(header);
+    if (isSignedIntegerText(header)) seconds = Number(header);
   }
   if (seconds === null || seconds < 1 || seconds > 600) return RATE_LIMIT_FALLBACK_SECONDS;
   return seconds;

@@ -93,6 +93,20 @@ describe('SecureSessionTokenStorage over IndexedDB', () => {
     expect((await rawValues()).has(KEY)).toBe(false);
   });
 
+  it('replaces a damaged key entry, and the next sign-in survives a reload', async () => {
+    await new SecureSessionTokenStorage().write(session);
+    const db = await idbRequest(indexedDB.open('kavero_customer_session'));
+    await idbRequest(db.transaction('keys', 'readwrite').objectStore('keys').put({ algorithm: { name: 'AES-GCM' } }, 'master'));
+    db.close();
+    // A reload: the page opens the store afresh and finds only the damaged entry.
+    forgetSecureStoresForTest();
+    const reloaded = new SecureSessionTokenStorage();
+    expect(await reloaded.read()).toBeNull();
+    await reloaded.write(session);
+    forgetSecureStoresForTest();
+    expect((await new SecureSessionTokenStorage().read())?.refreshToken).toBe(session.refreshToken);
+  });
+
   it('clear removes the record', async () => {
     const storage = new SecureSessionTokenStorage();
     await storage.write(session);

@@ -2,11 +2,13 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appDoubleForEachTest, PHONE, type LoggedRequest } from '../../../dev/api/testing';
-import { SessionController } from '@/application/auth/session_controller';
-import { SessionRefreshRejectedException } from '@/domain/auth/session_repository';
+import { REFRESH_WAIT_MS, SessionController, type SessionTimers } from '@/application/auth/session_controller';
+import { SessionRefreshRejectedException, SessionRefreshUnavailableException } from '@/domain/auth/session_repository';
 import { TestClock } from '@/application/auth/session_test_kit';
 import { FetchHttpClient } from '@/platform/http_transport';
+import { LeaseLockManager } from '@/platform/lease_lock';
 import { openSecureStore } from '@/platform/secure_store';
+import { createWebLock } from '@/platform/web_lock';
 import { AuthenticatedHttpClient } from './authenticated_http_client';
 import { HttpSessionRepository } from './http_session_repository';
 import { SecureSessionTokenStorage } from './secure_session_token_storage';
@@ -117,5 +119,79 @@ describe('the session over real HTTP', () => {
     await api.control('POST', 'faults', { method: 'POST', path: 'auth/otp/verify', count: 1, drop: true });
     await session.verifyCode('123456');
     expect(session.state).toMatchObject({ status: 'requestingCode', errorCode: 'OTP_VERIFY_OFFLINE' });
+  });
+});
+
+/** Real timers, with the caller's refresh wait cut short so that a test can outlast it quickly. */
+const shortRefreshWait: SessionTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms === REFRESH_WAIT_MS ? 300 : ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+async function signInThroughDouble(session: SessionController): Promise<void> {
+  await session.requestCode('09123456789');
+  const { code } = (await api.control('GET', `otp?phoneNumber=${encodeURIComponent(PHONE)}`)) as { code: string };
+  await session.verifyCode(code);
+  expect(session.state.status).toBe('signedIn');
+}
+
+describe('refreshes that go wrong over real HTTP', () => {
+  it('a refresh reply delayed past the wait is still kept: signed in, and the next request uses the new pair', async () => {
+    const clock = new TestClock(Date.now());
+    const repository = new HttpSessionRepository({ client: new FetchHttpClient(), clock: clock.now });
+    const storage = new SecureSessionTokenStorage(undefined, openSecureStore('test_late_refresh'));
+    const session = new SessionController({ repository, storage, clock: clock.now, timers: shortRefreshWait });
+    const client = new AuthenticatedHttpClient(session, new FetchHttpClient());
+    const profileUrl = new URL('customer/profile/me', api.double.baseUrl).toString();
+    await signInThroughDouble(session);
+    const before = await storage.read();
+
+    await api.control('POST', 'faults', { method: 'POST', path: 'auth/session/refresh', count: 1, delayMs: 1_200 });
+    clock.advance(1_500);
+    await expect(client.send({ method: 'GET', url: profileUrl })).rejects.toBeInstanceOf(SessionRefreshUnavailableException);
+    expect(session.isSignedIn).toBe(true);
+
+    // The server rotated the token when it took the request; its late reply is the pair to keep.
+    await new Promise((resolve) => setTimeout(resolve, 1_300));
+    const after = await storage.read();
+    expect(after?.refreshToken).not.toBe(before?.refreshToken);
+    expect((await client.send({ method: 'GET', url: profileUrl })).status).toBe(200);
+    expect(session.state.status).toBe('signedIn');
+
+    const log = (await api.control('GET', 'log')) as LoggedRequest[];
+    const calls = log.map((r) => `${r.method} ${r.path}`);
+    expect(calls.filter((c) => c === 'POST auth/session/refresh')).toHaveLength(1);
+    expect(log.at(-1)?.headers['authorization']).toBe(`Bearer ${after?.accessToken}`);
+  });
+
+  it('two tabs without Web Locks refreshing together over four rounds both stay signed in', async () => {
+    const clock = new TestClock(Date.now());
+    const store = openSecureStore('test_two_tabs');
+    const tab = () => {
+      const repository = new HttpSessionRepository({ client: new FetchHttpClient(), clock: clock.now });
+      const storage = new SecureSessionTokenStorage(undefined, store);
+      // Each tab its own lease holder over the shared IndexedDB, as two pages of one profile would be.
+      const lock = createWebLock(new LeaseLockManager({ databaseName: 'test_two_tabs_leases' }));
+      const session = new SessionController({ repository, storage, clock: clock.now, lock });
+      return { session, client: new AuthenticatedHttpClient(session, new FetchHttpClient()) };
+    };
+    const first = tab();
+    await signInThroughDouble(first.session);
+    const second = tab();
+    expect(await second.session.ensureRestored()).toBe(true);
+    const profileUrl = new URL('customer/profile/me', api.double.baseUrl).toString();
+
+    for (let round = 0; round < 4; round++) {
+      clock.advance(1_500);
+      const replies = await Promise.all([
+        first.client.send({ method: 'GET', url: profileUrl }),
+        second.client.send({ method: 'GET', url: profileUrl }),
+      ]);
+      expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    }
+    expect([first.session.state.status, second.session.state.status]).toEqual(['signedIn', 'signedIn']);
+    const log = (await api.control('GET', 'log')) as LoggedRequest[];
+    // One tab refreshes each round and the other takes the stored pair over.
+    expect(log.filter((r) => r.path === 'auth/session/refresh')).toHaveLength(4);
   });
 });

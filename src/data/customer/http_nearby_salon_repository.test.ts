@@ -196,6 +196,7 @@ describe('HttpNearbySalonRepository reply', () => {
     ['a cover that is no URL gives none', { coverThumbnailUrl: 'not a url' }, { coverThumbnailUrl: null }],
     ['lower-case women reads as men', { clientele: 'women' }, { clientele: 'men' }],
     ['distance 0 passes', { distanceMeters: 0 }, { distanceMeters: 0 }],
+    ['a distance beyond any on Earth is still accepted', { distanceMeters: 1e308 }, { distanceMeters: 1e308 }],
   ])('%s', async (_name, overrides, expected) => {
     const body = itemsBody([salonJson(overrides)]).replace('"activeServiceCount":2', '"activeServiceCount":2.0');
     const { repository } = repositoryReplying(200, body);
@@ -213,6 +214,8 @@ describe('HttpNearbySalonRepository reply', () => {
     ['latitude as a JSON number', itemsBody([salonJson()]).replace('"latitude":"35.7001"', '"latitude":35.7001')],
     ['latitude out of range', itemsBody([salonJson({ latitude: '90.5' })])],
     ['longitude not a number', itemsBody([salonJson({ longitude: 'east' })])],
+    ['a 100,000-digit latitude', itemsBody([salonJson({ latitude: '0.' + '0'.repeat(99_997) + '1' })])],
+    ['a starting price longer than the cap', itemsBody([salonJson({ startingPriceRials: '1'.repeat(65) })])],
     ['nextAvailableAt with an offset', itemsBody([salonJson({ nextAvailableAt: '2025-03-01T10:00:00+03:30' })])],
     ['nextAvailableAt unparsable', itemsBody([salonJson({ nextAvailableAt: 'soon' })])],
     ['nextAvailableAtLocal unparsable', itemsBody([salonJson({ nextAvailableAtLocal: 'tomorrow' })])],

@@ -1,6 +1,7 @@
 // Nearby-salon search over the public "salons/nearby" endpoint; no credentials ever go with it.
 import { apiUrl, resolveApiBaseUriOr } from '@/data/shared/api_base';
 import { parsePhotoUrl } from '@/data/shared/salon_photo_json';
+import { isCanonicalUnsignedText, isDecimalRealText } from '@/domain/shared/number_text';
 import { RatingSummary } from '@/domain/shared/reviews';
 import { SalonClientele } from '@/domain/shared/service_audience';
 import {
@@ -18,8 +19,6 @@ import { INT64_MAX, isJsonArray, isJsonObject, isJsonNumber, parseJson, type Jso
 import type { HttpClient, HttpResponse } from '@/platform/http_transport';
 
 const PRICE_BOUND = /^(0|[1-9]\d{0,18})$/;
-const CANONICAL_PRICE = /^(0|[1-9]\d*)$/;
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 // The soonest order is heavier on the server, so it gets longer.
 const SOONEST_TIMEOUT_MS = 15_000;
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -119,7 +118,7 @@ function parseSalon(value: JsonValue): NearbySalon {
   }
 
   const price = value['startingPriceRials'] ?? null;
-  if (price !== null && (typeof price !== 'string' || !CANONICAL_PRICE.test(price))) {
+  if (price !== null && (typeof price !== 'string' || !isCanonicalUnsignedText(price))) {
     throw new ReplyInvalid('startingPriceRials');
   }
 
@@ -167,7 +166,7 @@ function decimalString(object: JsonObject, key: string): number {
   const raw = object[key];
   if (typeof raw !== 'string') throw new ReplyInvalid(key);
   const text = raw.trim();
-  if (!DECIMAL_TEXT.test(text)) throw new ReplyInvalid(key);
+  if (!isDecimalRealText(text)) throw new ReplyInvalid(key);
   return Number(text);
 }
 

@@ -12,6 +12,7 @@ import {
 } from '@/domain/customer/salon_details';
 import { CancellationFeePolicy } from '@/domain/shared/cancellation_fees';
 import { readInt64Member } from '@/domain/shared/decimal_int64';
+import { isDecimalRealText } from '@/domain/shared/number_text';
 import { RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import type { SalonPhoto } from '@/domain/shared/salon_photo';
 import { SalonClientele } from '@/domain/shared/service_audience';
@@ -20,7 +21,6 @@ import { isIntegerLiteral, isJsonArray, isJsonNumber, isJsonObject, type JsonObj
 import { isUuidV4 } from '@/domain/shared/uuid';
 
 const PRICE = /^(0|[1-9]\d{0,15})$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const LOCAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_CUTOFF_MINUTES = 10_080;
 
@@ -73,7 +73,7 @@ export function parseSalonDetails(value: JsonValue): SalonDetails {
 function coordinate(value: JsonValue | undefined, limit: number): number {
   if (typeof value !== 'string') invalid();
   const text = value.trim();
-  if (!DECIMAL.test(text)) invalid();
+  if (!isDecimalRealText(text)) invalid();
   const n = Number(text);
   if (!Number.isFinite(n) || n < -limit || n > limit) invalid();
   return n;

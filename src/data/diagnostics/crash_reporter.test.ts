@@ -124,6 +124,35 @@ describe('CrashReporter.report', () => {
     expect(client.bodies()[0]!['message']).toBe(message);
   });
 
+  it('sends no run of seven digits from an error mentioning a phone number, in the message or the stack', async () => {
+    const { client, reporter } = setUp();
+    const error = new Error('verify failed for +989121234567');
+    await reporter.report(error, `Error: verify failed for +989121234567\n    at verify (app.js:12:3)`, false);
+    const body = JSON.stringify(client.bodies()[0]);
+    expect(body).not.toMatch(/[0-9]{7}/);
+    expect(client.bodies()[0]!['message']).toBe('Error: verify failed for +***');
+    expect(client.bodies()[0]!['stack']).toContain('at verify (app.js:12:3)');
+  });
+
+  it.each([
+    ['a bearer header', 'refused: Authorization: Bearer abc.def-ghi', 'abc.def-ghi'],
+    ['a JWT', 'bad token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1LTEifQ.c2lnbmF0dXJl', 'eyJzdWIiOiJ1LTEifQ'],
+    ['an opaque refresh token', 'reuse of rt_9f8e7d6c5b4a39281706f5e4d3c2b1a0 refused', '9f8e7d6c5b4a3928'],
+    ['Persian digits', 'شماره ۰۹۱۲۱۲۳۴۵۶۷ نامعتبر', '۰۹۱۲۱۲۳۴۵۶۷'],
+  ])('masks %s', async (_label, text, secret) => {
+    const { client, reporter } = setUp();
+    await reporter.report(new Error(text), null, false);
+    const message = client.bodies()[0]!['message'] as string;
+    expect(message).not.toContain(secret);
+    expect(message).toContain('***');
+  });
+
+  it('keeps short numbers and ordinary words', async () => {
+    const { client, reporter } = setUp();
+    await reporter.report(new Error('HTTP 503 after 10000 ms in SalonDetailsRepository'), null, false);
+    expect(client.bodies()[0]!['message']).toBe('Error: HTTP 503 after 10000 ms in SalonDetailsRepository');
+  });
+
   it('cuts the message to 1000 and the stack to 8000 characters, and leaves out an empty stack', async () => {
     const { client, reporter } = setUp();
     await reporter.report('m'.repeat(1500), 's'.repeat(9000), false);

@@ -101,8 +101,9 @@ export class CrashReporter {
   report(error: unknown, stackTrace: string | null, fatal: boolean): Promise<void> {
     try {
       if (this.seen.size >= MAX_REPORTS) return Promise.resolve();
-      const message = textOf(error).slice(0, MESSAGE_LIMIT);
-      const stack = (stackTrace ?? '').slice(0, STACK_LIMIT);
+      // Masked before the cut so that nothing of a secret survives at the edge; the margin bounds the work.
+      const message = maskSecrets(textOf(error).slice(0, MESSAGE_LIMIT + MASK_MARGIN)).slice(0, MESSAGE_LIMIT);
+      const stack = maskSecrets((stackTrace ?? '').slice(0, STACK_LIMIT + MASK_MARGIN)).slice(0, STACK_LIMIT);
       const key = `${message}\n${stack.split('\n').slice(0, 3).join('\n')}`;
       // Decided before any wait, so reports in flight together never exceed the limit or repeat a key.
       if (this.seen.has(key)) return Promise.resolve();
@@ -156,6 +157,26 @@ export function installCrashReporter(target: EventTarget, options: CrashReporter
   const reporter = new CrashReporter(options);
   reporter.install(target);
   return reporter;
+}
+
+const MASK_MARGIN = 256;
+const MASK = '***';
+const BEARER = /\bBearer\s+[^\s"',;]+/gi;
+const JWT = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+const TOKEN_RUN = /[A-Za-z0-9_-]{32,}/g;
+// Latin, Persian and Arabic-Indic digits.
+const DIGIT_RUN = /[0-9\u06F0-\u06F9\u0660-\u0669]{7,}/g;
+
+/**
+ * Error texts leave the device, so whatever may identify the customer or grant access is masked: runs of seven or
+ * more digits (phone numbers, codes, ids), bearer credentials, JWTs and long opaque tokens (letters and digits).
+ */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(BEARER, `Bearer ${MASK}`)
+    .replace(JWT, MASK)
+    .replace(TOKEN_RUN, (run) => (/[0-9]/.test(run) && /[A-Za-z]/.test(run) ? MASK : run))
+    .replace(DIGIT_RUN, MASK);
 }
 
 /** The error's text form, as `String` gives it; empty when even that fails. */

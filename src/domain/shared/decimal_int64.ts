@@ -1,12 +1,11 @@
 // Signed 64-bit integers written as decimal text, as money travels on the wire.
+import { isSignedIntegerText } from '@/domain/shared/number_text';
 import { INT64_MAX, INT64_MIN, isJsonNumber, type JsonValue } from '@/domain/shared/json';
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** An optional sign and decimal digits, surrounding white space ignored; null outside the 64-bit range. */
 export function parseDecimalInt64(text: string): bigint | null {
   const trimmed = text.trim();
-  if (!DECIMAL_INTEGER.test(trimmed)) return null;
+  if (!isSignedIntegerText(trimmed)) return null;
   const value = BigInt(trimmed);
   return value >= INT64_MIN && value <= INT64_MAX ? value : null;
 }

@@ -1,5 +1,6 @@
 // JSON reading that keeps each number's literal: `2` and `2.0` stay apart and large integers stay exact.
 import { parse } from 'lossless-json';
+import { NUMBER_TEXT_MAX_LENGTH } from './number_text';
 
 export class JsonNumber {
   constructor(readonly literal: string) {}
@@ -43,7 +44,7 @@ export function isJsonNumber(value: unknown): value is JsonNumber {
 
 /** True for an integer literal: no fraction and no exponent ("2", "-7"; not "2.0" or "1e3"). */
 export function isIntegerLiteral(value: unknown): value is JsonNumber {
-  return value instanceof JsonNumber && /^-?(0|[1-9]\d*)$/.test(value.literal);
+  return value instanceof JsonNumber && value.literal.length <= NUMBER_TEXT_MAX_LENGTH && /^-?(0|[1-9]\d*)$/.test(value.literal);
 }
 
 export function jsonNumberToNumber(value: JsonNumber): number {

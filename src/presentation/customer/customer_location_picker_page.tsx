@@ -16,6 +16,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { MapCenter } from '@/config/map_center';
 import type { NearbySalonSearchLocation } from '@/domain/customer/nearby_salon';
 import { toLatinDigits } from '@/domain/shared/app_clock';
+import { isDecimalRealText } from '@/domain/shared/number_text';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
@@ -40,12 +41,11 @@ export interface CustomerLocationPick {
 
 export const PICK_SETTLE_MS = 220;
 const PIN_SIZE = 52;
-const DECIMAL_REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A typed coordinate within ±`bound`, in Persian, Arabic-Indic or Latin digits; null when it is not one. */
 export function parseCoordinate(text: string, bound: number): number | null {
   const latin = toLatinDigits(text.trim()).replaceAll('\u066B', '.').replaceAll('\u2212', '-');
-  if (!DECIMAL_REAL.test(latin)) return null;
+  if (!isDecimalRealText(latin)) return null;
   const value = Number(latin);
   return Number.isFinite(value) && Math.abs(value) <= bound ? value : null;
 }

@@ -16,6 +16,7 @@ import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
 import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
 import type { Navigator } from '@/platform/navigator/navigator';
+import { NUMBER_TEXT_MAX_LENGTH } from '@/domain/shared/number_text';
 
 /** The sheet's input and result. */
 export interface CustomerSearchFilterSelection {
@@ -33,7 +34,6 @@ const FALLBACK_STEP_INDEX = 2;
 const SORTS: readonly NearbySalonSort[] = [NearbySalonSort.distance, NearbySalonSort.soonest, NearbySalonSort.price];
 
 const PRICE_PATTERN = /^(0|[1-9]\d{0,18})$/;
-const INTEGER_TEXT = /^-?\d+$/;
 
 /**
  * A typed toman amount: the normalised digits, '' for no bound, or null when it is not a whole number of tomans
@@ -42,6 +42,7 @@ const INTEGER_TEXT = /^-?\d+$/;
 export function parseTomanPrice(text: string): string | null {
   const latin = toLatinNumber(text.trim());
   if (latin === '') return '';
+  if (latin.length > NUMBER_TEXT_MAX_LENGTH) return null;
   const normalised = latin.replace(/^0+(?=\d)/, '');
   if (!PRICE_PATTERN.test(normalised)) return null;
   if (BigInt(normalised) * 10n > INT64_MAX) return null;
@@ -57,7 +58,7 @@ export function tomansToRials(tomans: string): string | null {
 
 /** A rial bound as the field's starting text: tomans rounded toward zero in Persian digits, empty when unusable. */
 export function initialTomanText(rials: string | null): string {
-  if (rials === null || !INTEGER_TEXT.test(rials)) return '';
+  if (rials === null || rials.length > NUMBER_TEXT_MAX_LENGTH || !/^-?\d+$/.test(rials)) return '';
   return PersianNumberFormatter.digits(BigInt(rials) / 10n);
 }
 

@@ -31,6 +31,14 @@ describe('formatDistance', () => {
   ])('%s m reads %s', (meters, text) => {
     expect(formatDistance(l10n, meters)).toBe(text);
   });
+
+  it.each([20_037_000.5, 1e308, Number.POSITIVE_INFINITY])('%s m, farther than half the Earth, shows no text', (meters) => {
+    expect(formatDistance(l10n, meters)).toBeNull();
+  });
+
+  it('shows the farthest real distance', () => {
+    expect(formatDistance(l10n, 20_037_000)).toBe('۲۰۰۳۷٫۰ کیلومتر');
+  });
 });
 
 describe('salonSummary', () => {

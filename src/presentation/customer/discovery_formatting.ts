@@ -10,8 +10,15 @@ import { ratingPhrase } from '@/presentation/shared/review_widgets';
 
 const digits = PersianNumberFormatter.digits;
 
-/** Metres below 1000 (rounded, halves away from zero), else kilometres with one fraction digit. */
-export function formatDistance(l10n: KaveroLocalizations, distanceMeters: number): string {
+/** Half the Earth's circumference: no two points on it are farther apart. */
+export const MAX_DISTANCE_METERS = 20_037_000;
+
+/**
+ * Metres below 1000 (rounded, halves away from zero), else kilometres with one fraction digit; null for a distance
+ * that cannot be real (beyond half the Earth's circumference), which is then left out rather than shown.
+ */
+export function formatDistance(l10n: KaveroLocalizations, distanceMeters: number): string | null {
+  if (!Number.isFinite(distanceMeters) || distanceMeters > MAX_DISTANCE_METERS) return null;
   if (distanceMeters < 1000) {
     // Distances are never negative, so Math.round's halves-up is halves away from zero.
     return l10n.discoveryDistanceMeters(digits(Math.round(distanceMeters)));

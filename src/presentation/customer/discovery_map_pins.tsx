@@ -157,7 +157,8 @@ export function MapSalonCard({ salon, onOpen }: { salon: NearbySalon; onOpen: ()
   const free = freeLabel(salon);
   const facts: string[] = [];
   if (salon.rating.average !== null) facts.push(ratingPhrase(l10n, salon.rating));
-  facts.push(formatDistance(l10n, salon.distanceMeters));
+  const distance = formatDistance(l10n, salon.distanceMeters);
+  if (distance !== null) facts.push(distance);
   if (salon.startingPriceRials !== null) {
     facts.push(l10n.discoveryStartingPrice(PersianPriceFormatter.tomansFromRials(salon.startingPriceRials)));
   }

@@ -345,6 +345,7 @@ export function NearbySalonCard({ salon, selected, alternate, showClientele, onT
   const brand = useKaveroBrand();
   const media = useMediaSettings();
   const free = freeLabel(salon);
+  const distance = formatDistance(l10n, salon.distanceMeters);
   return (
     <KaveroCard
       style="paper"
@@ -367,9 +368,11 @@ export function NearbySalonCard({ salon, selected, alternate, showClientele, onT
           <Typography variant="titleLarge" component="div" sx={{ m: 0, flex: '1 1 auto', minWidth: 0 }}>
             {salon.branchName}
           </Typography>
-          <Typography variant="bodySmall" component="div" data-testid="nearby-salon-distance" sx={{ m: 0, mt: '4px', flex: 'none' }}>
-            {formatDistance(l10n, salon.distanceMeters)}
-          </Typography>
+          {distance !== null ? (
+            <Typography variant="bodySmall" component="div" data-testid="nearby-salon-distance" sx={{ m: 0, mt: '4px', flex: 'none' }}>
+              {distance}
+            </Typography>
+          ) : null}
         </Box>
         <Typography variant="bodySmall" component="div" data-testid="nearby-salon-summary" sx={{ m: 0, mt: '4px' }}>
           {salonSummary(l10n, salon)}

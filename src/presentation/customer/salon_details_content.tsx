@@ -184,7 +184,8 @@ function SalonIntro({ details, distanceMeters, now, notForCustomer, onCall, onDi
   const brand = useKaveroBrand();
   const open = salonOpenState(l10n, details, now);
   const business = details.businessName.trim();
-  const address = distanceMeters === null ? details.address : `${details.address} · ${formatDistance(l10n, distanceMeters)}`;
+  const distance = distanceMeters === null ? null : formatDistance(l10n, distanceMeters);
+  const address = distance === null ? details.address : `${details.address} · ${distance}`;
   return (
     <Box data-testid="salon-details-intro" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {business !== '' && business !== details.branchName.trim() && (
