@@ -15,7 +15,7 @@ const SERVICE = MAIN.services[0]!;
 describe('HttpBarberSelectionRepository over HTTP', () => {
   it('reads the barbers with a bare GET, never with a token, also while signed in', async () => {
     await api.signedInClient(DEMO_CUSTOMER.phoneNumber);
-    const repository = new HttpBarberSelectionRepository(new FetchHttpClient(), ApiBase.of(api.double.baseUrl));
+    const repository = new HttpBarberSelectionRepository(ApiBase.of(api.double.baseUrl), new FetchHttpClient());
     const selection = await repository.getOptions(MAIN.branchId, SERVICE.serviceId);
     expect(selection.serviceId).toBe(SERVICE.serviceId);
     expect(selection.barbers.map((b) => b.displayName)).toEqual(MAIN.staff.map((s) => s.displayName));
@@ -31,7 +31,7 @@ describe('HttpBarberSelectionRepository over HTTP', () => {
     [{ malformed: true }, 'RESPONSE_INVALID'],
     [{ drop: true }, 'NETWORK_UNAVAILABLE'],
   ])('reads the fault %o as %s', async (fault, reason) => {
-    const repository = new HttpBarberSelectionRepository(new FetchHttpClient(), ApiBase.of(api.double.baseUrl));
+    const repository = new HttpBarberSelectionRepository(ApiBase.of(api.double.baseUrl), new FetchHttpClient());
     await api.fault({ path: `salons/${MAIN.branchId}/services/${SERVICE.serviceId}/barbers`, ...fault });
     const error = await failureOf(repository.getOptions(MAIN.branchId, SERVICE.serviceId));
     expect((error as BarberSelectionDataException).reasonCode).toBe(reason);

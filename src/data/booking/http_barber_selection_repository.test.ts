@@ -14,7 +14,7 @@ const OTHER = 'dddddddd-4444-4444-9444-44444444444e';
 
 function repositoryAnswering(answer: HttpResponse | (() => Promise<HttpResponse>), base = ApiBase.of('https://api.test/v1/')) {
   const client = new RecordingHttpClient(typeof answer === 'function' ? answer : () => answer);
-  return { client, repository: new HttpBarberSelectionRepository(client, base) };
+  return { client, repository: new HttpBarberSelectionRepository(base, client) };
 }
 
 const barber = (overrides: Record<string, unknown> = {}) => ({

@@ -17,8 +17,8 @@ const MAX_LABEL = 120;
 export class HttpBarberSelectionRepository implements BarberSelectionRepository {
   /** `client` is the plain platform client: this read carries no credentials. */
   constructor(
-    private readonly client: HttpClient,
     private readonly apiBase: ApiBase,
+    private readonly client: HttpClient,
   ) {}
 
   async getOptions(branchId: string, serviceId: string): Promise<BarberSelection> {

@@ -18,7 +18,7 @@ const NOW = '2025-03-10T01:00:00.000Z';
 async function signedInRepository() {
   await api.control('POST', 'settings', { now: NOW });
   const { client, token } = await api.signedInClient(DEMO_CUSTOMER.phoneNumber);
-  return { repository: new HttpCustomerBookingRepository(client, ApiBase.of(api.double.baseUrl)), token };
+  return { repository: new HttpCustomerBookingRepository(ApiBase.of(api.double.baseUrl), client), token };
 }
 
 function controllerOver(repository: HttpCustomerBookingRepository, onlinePaymentAllowed = false) {

@@ -17,7 +17,7 @@ const SPECIFIC = new BarberPreference(BarberPreferenceKind.specificBarber, STAFF
 
 function repositoryAnswering(answer: HttpResponse | (() => HttpResponse | Promise<HttpResponse>), base = BASE) {
   const client = new RecordingHttpClient(typeof answer === 'function' ? answer : () => answer);
-  return { client, repository: new HttpCustomerBookingRepository(client, base) };
+  return { client, repository: new HttpCustomerBookingRepository(base, client) };
 }
 
 const json = (status: number, body: unknown) => httpResponse(status, typeof body === 'string' ? body : JSON.stringify(body));

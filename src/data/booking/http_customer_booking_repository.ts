@@ -58,8 +58,8 @@ function invalid(): never {
 export class HttpCustomerBookingRepository implements CustomerBookingRepository {
   /** `client` is the shared authenticated client. */
   constructor(
-    private readonly client: HttpClient,
     private readonly apiBase: ApiBase,
+    private readonly client: HttpClient,
   ) {}
 
   async getSlots({ branchId, fromDate, preference, serviceId, toDate }: CustomerSlotQuery): Promise<CustomerBookingSlots> {
