@@ -2,6 +2,7 @@
 // device locator, inside the app's theme, texts, navigator and an analytics scope that records what it is told.
 // From the page: `window.exploreHarness.setGender('female' | 'male' | null)`, `window.exploreHarness.events`,
 // `window.exploreHarness.openedSalons`; `?gender=female` starts with a gender.
+import { ApiBase } from '@/data/shared/api_base';
 import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
 import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
@@ -68,7 +69,7 @@ const recordingAnalytics: Analytics = {
 
 startHarnessPage(
   () => {
-    const repository = new HttpNearbySalonRepository(new FetchHttpClient());
+    const repository = new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new FetchHttpClient());
     const locationStore = new SecureCustomerLocationStore();
     const deviceLocator = new GeolocatorCustomerDeviceLocator(30_000);
     return (

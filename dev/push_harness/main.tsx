@@ -1,6 +1,7 @@
 // Dev-only harness: the push controller composed as the app composes it (the platform device, its own
 // authenticated client, the secure preferences store) over this build's settings, with a first route inside the
 // push listener that opens the notification settings screen.
+import { ApiBase } from '@/data/shared/api_base';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,7 +25,7 @@ function compose() {
   const push = new PushNotificationController({
     analytics: NoopAnalytics,
     device: createPlatformPushDevice(),
-    endpoints: new HttpNotificationEndpointRepository(new AuthenticatedHttpClient(session)),
+    endpoints: new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session)),
     session,
     preferences: new SecurePushPreferencesStore('customer'),
     surface: 'customer',

@@ -2,6 +2,11 @@
 // (against the API double in browser tests), inside the app's theme, texts, navigator and an analytics scope that
 // records. A strip on top signs in and out with a one-time code and sets the customer's gender.
 // Query: branch (required), from ("search" by default), firstSlot (minutes), distance (metres).
+import { writeClipboardText } from '@/platform/clipboard';
+import { selectionClick } from '@/platform/haptics';
+import { ServicesScope } from '@/presentation/services/services_scope';
+import { testServices } from '@/presentation/services/services_test_kit';
+import { ApiBase } from '@/data/shared/api_base';
 import '@/presentation/theme/fonts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SessionController } from '@/application/auth/session_controller';
@@ -53,9 +58,9 @@ const numberParam = (name: string): number | null => {
 };
 
 const platformClient = new FetchHttpClient();
-const session = new SessionController({ repository: new HttpSessionRepository(), storage: new SecureSessionTokenStorage() });
-const detailsRepository = new HttpSalonDetailsRepository(platformClient);
-const reviewRepository = new HttpCustomerReviewRepository(new AuthenticatedHttpClient(session));
+const session = new SessionController({ repository: new HttpSessionRepository(ApiBase.fromBuildSettings()), storage: new SecureSessionTokenStorage() });
+const detailsRepository = new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), platformClient);
+const reviewRepository = new HttpCustomerReviewRepository(ApiBase.fromBuildSettings(), new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session));
 const genderNotifier = new ValueNotifier<CustomerGender | null>(null);
 const analytics = new RecordingAnalytics();
 
@@ -106,16 +111,25 @@ function Home() {
     void navigator.push({
       name: 'salon-details',
       element: (
+        <ServicesScope
+          services={testServices({
+            session,
+            analytics,
+            salonDetails: detailsRepository,
+            genderNotifier,
+            reviews: reviewRepository,
+            openLink: (uri) => openPublicLink(uri),
+            writeClipboard: (text) => writeClipboardText(text),
+            selectionFeedback: () => selectionClick(),
+          })}
+        >
         <SalonDetailsPage
           branchId={branchId}
-          repository={detailsRepository}
-          genderNotifier={genderNotifier}
-          reviewRepository={reviewRepository}
-          openLink={openPublicLink}
           from={from}
           firstOpenSlotInMinutes={numberParam('firstSlot')}
           distanceMeters={numberParam('distance')}
         />
+        </ServicesScope>
       ),
     });
   }, [navigator, opened]);

@@ -1,5 +1,6 @@
 // Dev-only harness: the real session controller over the API of this build (the local double in browser tests),
 // composed as the app composes it, with a first route that opens the sign-in page and shows what it returned.
+import { ApiBase } from '@/data/shared/api_base';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,8 +18,7 @@ import { harnessSession, startHarnessPage } from '../harness_page';
 
 function compose() {
   const { session, attribution } = harnessSession();
-  const analytics = new QueuedAnalytics({
-    store: new SecureAnalyticsStore(),
+  const analytics = new QueuedAnalytics({ apiBase: ApiBase.fromBuildSettings(), store: new SecureAnalyticsStore(),
     client: new FetchHttpClient(),
     session,
     accountId: () => session.accountId,

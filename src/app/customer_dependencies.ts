@@ -1,6 +1,9 @@
-// Everything the home shell needs besides the session controller, for one session controller. The authenticated
-// client is made at once; each repository and store on its first read, then kept.
+// The app's services object for one session controller: what every screen reaches through `useServices`. The
+// authenticated client is made at once; each repository and store on its first read, then kept. A new repository
+// is one private field and one getter here, in the bundle's order, and one member of `AppServices`.
 import type { SessionController } from '@/application/auth/session_controller';
+import type { PushNotificationHandle } from '@/application/notifications/push_notification_controller';
+import { PublicLinks } from '@/config/public_links';
 import { HttpCustomerProfileRepository } from '@/data/account/http_customer_profile_repository';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
 import { GeolocatorCustomerDeviceLocator } from '@/data/customer/geolocator_customer_device_locator';
@@ -9,10 +12,20 @@ import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_rep
 import { HttpSalonDetailsRepository } from '@/data/customer/http_salon_details_repository';
 import { platformCustomerDirectionsLauncher } from '@/data/customer/platform_customer_directions_launcher';
 import { CUSTOMER_LOCATION_DATABASE, SecureCustomerLocationStore } from '@/data/customer/secure_customer_location_store';
+import type { ApiBase } from '@/data/shared/api_base';
+import type { Analytics } from '@/domain/analytics/analytics';
+import type { AttributionLoader } from '@/domain/attribution/link_attribution';
 import type { CustomerDeviceLocator } from '@/domain/customer/customer_location';
 import type { CustomerDirectionsLauncher } from '@/domain/customer/customer_directions_launcher';
+import { appNow, type Clock } from '@/domain/shared/app_clock';
+import { ValueNotifier } from '@/domain/shared/broadcast';
+import type { CustomerGender } from '@/domain/shared/gender';
+import { writeClipboardText } from '@/platform/clipboard';
+import { selectionClick } from '@/platform/haptics';
 import type { HttpClient } from '@/platform/http_transport';
 import type { SecureKeyValueStore } from '@/platform/secure_store';
+import type { AppServices, ClipboardWriter } from '@/presentation/services/app_services';
+import { openPaymentPage, openPublicLink, type LinkOpener } from '@/presentation/shared/link_openers';
 
 export const DEVICE_LOCATOR_TIMEOUT_MS = 30_000;
 
@@ -20,18 +33,32 @@ export const DEVICE_LOCATOR_TIMEOUT_MS = 30_000;
 export const customerDeviceLocator: CustomerDeviceLocator = new GeolocatorCustomerDeviceLocator(DEVICE_LOCATOR_TIMEOUT_MS);
 
 export interface CustomerDependenciesPlatform {
+  readonly apiBase: ApiBase;
   /** The platform client without credentials: the public reads go through it. */
   readonly plainClient: HttpClient;
   readonly openStore: (database: string) => SecureKeyValueStore;
   /** What the authenticated client sends through; the platform client by default. */
   readonly authenticatedTransport?: HttpClient;
+  readonly analytics: Analytics;
+  readonly attribution: AttributionLoader | null;
+  readonly push: PushNotificationHandle;
 }
 
-export class CustomerDependencies {
+export class CustomerDependencies implements AppServices {
   /** Shared by every signed-in repository. */
   readonly authenticatedClient: AuthenticatedHttpClient;
   readonly directionsLauncher: CustomerDirectionsLauncher = platformCustomerDirectionsLauncher;
   readonly deviceLocator: CustomerDeviceLocator = customerDeviceLocator;
+  readonly genderNotifier = new ValueNotifier<CustomerGender | null>(null);
+  readonly publicLinks: PublicLinks = PublicLinks.fromEnvironment();
+  readonly openLink: LinkOpener = (uri) => openPublicLink(uri);
+  readonly openPaymentLink: LinkOpener = (uri) => openPaymentPage(uri);
+  readonly writeClipboard: ClipboardWriter = (text) => writeClipboardText(text);
+  readonly selectionFeedback = (): void => selectionClick();
+  readonly clock: Clock = appNow;
+  readonly analytics: Analytics;
+  readonly attribution: AttributionLoader | null;
+  readonly push: PushNotificationHandle;
 
   private readonly platform: CustomerDependenciesPlatform;
   private _nearbySalons: HttpNearbySalonRepository | null = null;
@@ -45,23 +72,26 @@ export class CustomerDependencies {
     platform: CustomerDependenciesPlatform,
   ) {
     this.platform = platform;
-    this.authenticatedClient = new AuthenticatedHttpClient(session, platform.authenticatedTransport);
+    this.analytics = platform.analytics;
+    this.attribution = platform.attribution;
+    this.push = platform.push;
+    this.authenticatedClient = new AuthenticatedHttpClient(platform.apiBase, session, platform.authenticatedTransport);
   }
 
   get nearbySalons(): HttpNearbySalonRepository {
-    return (this._nearbySalons ??= new HttpNearbySalonRepository(this.platform.plainClient));
+    return (this._nearbySalons ??= new HttpNearbySalonRepository(this.platform.apiBase, this.platform.plainClient));
   }
 
   get salonDetails(): HttpSalonDetailsRepository {
-    return (this._salonDetails ??= new HttpSalonDetailsRepository(this.platform.plainClient));
+    return (this._salonDetails ??= new HttpSalonDetailsRepository(this.platform.apiBase, this.platform.plainClient));
   }
 
   get profile(): HttpCustomerProfileRepository {
-    return (this._profile ??= new HttpCustomerProfileRepository(this.authenticatedClient));
+    return (this._profile ??= new HttpCustomerProfileRepository(this.platform.apiBase, this.authenticatedClient));
   }
 
   get reviews(): HttpCustomerReviewRepository {
-    return (this._reviews ??= new HttpCustomerReviewRepository(this.authenticatedClient));
+    return (this._reviews ??= new HttpCustomerReviewRepository(this.platform.apiBase, this.authenticatedClient));
   }
 
   get location(): SecureCustomerLocationStore {

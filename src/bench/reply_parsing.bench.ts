@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Throughput of the hot reply readers on real replies of the local double: `npm run bench`.
+import { ApiBase } from '@/data/shared/api_base';
 import { bench, describe } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
@@ -25,8 +26,8 @@ await api.close();
 
 overrideBuildSettingsForTest({ API_BASE_URL: 'https://api.bench.test/v1/' });
 const replying = (reply: HttpResponse): HttpClient => ({ send: async () => reply });
-const nearby = new HttpNearbySalonRepository(replying(nearbyReply));
-const details = new HttpSalonDetailsRepository(replying(detailsReply));
+const nearby = new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), replying(nearbyReply));
+const details = new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), replying(detailsReply));
 const location = { latitude: DEFAULT_CENTER.latitude, longitude: DEFAULT_CENTER.longitude, label: '' };
 const filters = { query: '', offset: 0, sort: 'distance', minPriceRials: null, maxPriceRials: null, clientele: null } as const;
 

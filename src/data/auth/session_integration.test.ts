@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiBase } from '@/data/shared/api_base';
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appDoubleForEachTest, PHONE, type LoggedRequest } from '../../../dev/api/testing';
@@ -21,14 +22,14 @@ beforeEach(async () => {
 describe('the session over real HTTP', () => {
   it('requests, verifies, refreshes after the access token lapses, recovers from a 401 and signs out', async () => {
     const clock = new TestClock(Date.now());
-    const repository = new HttpSessionRepository({
+    const repository = new HttpSessionRepository(ApiBase.fromBuildSettings(), {
       client: new FetchHttpClient(),
       clock: clock.now,
       attributionLoader: async () => ({ src: 'instagram', ref: 'friend_12', salonId: SALON_ID }),
     });
     const storage = new SecureSessionTokenStorage();
     const session = new SessionController({ repository, storage, clock: clock.now });
-    const client = new AuthenticatedHttpClient(session, new FetchHttpClient());
+    const client = new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session, new FetchHttpClient());
     const profileUrl = new URL('customer/profile/me', api.double.baseUrl).toString();
 
     expect(await session.ensureRestored()).toBe(false);
@@ -98,7 +99,7 @@ describe('the session over real HTTP', () => {
 
   it('reports the wait of a rate-limited code request and the offline verification', async () => {
     const session = new SessionController({
-      repository: new HttpSessionRepository({ client: new FetchHttpClient() }),
+      repository: new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: new FetchHttpClient() }),
       storage: new SecureSessionTokenStorage(),
     });
     await api.control('POST', 'faults', {

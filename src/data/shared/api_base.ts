@@ -82,7 +82,7 @@ export function apiUrl(base: URL, path: string): URL {
 }
 
 /** Thrown by `ApiBase.url` when the build-time base is unusable; each repository turns it into its own failure. */
-export class ApiBaseUnusableError extends Error {
+export class ApiBaseUnusableError extends FormatError {
   constructor() {
     super(API_BASE_URL_INVALID);
     this.name = 'ApiBaseUnusableError';
@@ -122,6 +122,21 @@ export class ApiBase {
   get url(): URL {
     if (this.base === null) throw new ApiBaseUnusableError();
     return new URL(this.base.href);
+  }
+
+  /** The base, or the caller's own failure when it is unusable. */
+  urlOr(failure: () => Error): URL {
+    try {
+      return this.url;
+    } catch (error) {
+      if (error instanceof ApiBaseUnusableError) throw failure();
+      throw error;
+    }
+  }
+
+  /** `resolve`, with the caller's own failure when the base is unusable. */
+  resolveOr(path: string, failure: () => Error): URL {
+    return new URL(path, this.urlOr(failure));
   }
 
   /** A path such as "appointments" resolved under the base; throws `ApiBaseUnusableError` when unusable. */

@@ -1,3 +1,6 @@
+import { ServicesScope } from '@/presentation/services/services_scope';
+import { testServices } from '@/presentation/services/services_test_kit';
+import { ApiBase } from '@/data/shared/api_base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SessionController } from '@/application/auth/session_controller';
@@ -26,7 +29,7 @@ function rig() {
   const clock = new TestClock(Date.parse('2030-03-10T08:00:00Z'));
   const api = new FakeSessionApi(clock.now);
   const session = new SessionController({
-    repository: new HttpSessionRepository({ client: api, clock: clock.now }),
+    repository: new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: api, clock: clock.now }),
     storage: new SecureSessionTokenStorage('customer', new MemorySecureStore()),
     clock: clock.now,
   });
@@ -41,8 +44,20 @@ function rig() {
     navigator = useNavigator();
     return null;
   }
+  const services = testServices({
+    session,
+    push,
+    nearbySalons: { search: async () => [] },
+    salonDetails: { getDetails: () => new Promise(() => {}) } as SalonDetailsRepository,
+    directionsLauncher: { open: async () => false },
+    profile: profiles,
+    reviews: {} as CustomerReviewRepository,
+    deviceLocator: { locate: async () => Promise.reject(new CustomerDeviceLocationException('unavailable')) },
+    location: { load: async () => null, save: async () => {} },
+  });
   render(
     <KaveroTestFrame>
+      <ServicesScope services={services}>
       <PushNotificationScope controller={push}>
         <NavigatorProvider
           history={null}
@@ -50,20 +65,12 @@ function rig() {
           home={
             <>
               <Grab />
-              <CustomerHomePage
-                nearbySalonRepository={{ search: async () => [] }}
-                salonDetailsRepository={{ getDetails: () => new Promise(() => {}) } as SalonDetailsRepository}
-                directionsLauncher={{ open: async () => false }}
-                profileRepository={profiles}
-                reviewRepository={{} as CustomerReviewRepository}
-                deviceLocator={{ locate: async () => Promise.reject(new CustomerDeviceLocationException('unavailable')) }}
-                locationStore={{ load: async () => null, save: async () => {} }}
-                sessionController={session}
-              />
+              <CustomerHomePage />
             </>
           }
         />
       </PushNotificationScope>
+      </ServicesScope>
     </KaveroTestFrame>,
   );
   return { session, profiles, push, nav: () => navigator! };

@@ -8,19 +8,12 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Search from '@mui/icons-material/Search';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import type { SessionController } from '@/application/auth/session_controller';
 import { CustomerHomeGenderController } from '@/application/customer/customer_home_gender_controller';
 import {
   CUSTOMER_HOME_SECTIONS,
   CustomerHomeSection,
   CustomerNavigationController,
 } from '@/application/customer/customer_navigation_controller';
-import type { CustomerProfileRepository } from '@/domain/account/customer_profile_repository';
-import type { CustomerDeviceLocator, CustomerLocationStore } from '@/domain/customer/customer_location';
-import type { CustomerDirectionsLauncher } from '@/domain/customer/customer_directions_launcher';
-import type { CustomerReviewRepository } from '@/domain/customer/customer_review_repository';
-import type { NearbySalonRepository } from '@/domain/customer/nearby_salon_repository';
-import type { SalonDetailsRepository } from '@/domain/customer/salon_details';
 import type { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
 import { PushDestination } from '@/domain/notifications/push_values';
 import { useNavigator } from '@/platform/navigator/navigator';
@@ -28,7 +21,7 @@ import { CustomerAccountPlaceholder } from '@/presentation/account/customer_acco
 import { CustomerGenderSheet } from '@/presentation/account/customer_gender_sheet';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
-import { openPublicLink } from '@/presentation/shared/link_openers';
+import { useServices } from '@/presentation/services/services_scope';
 import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
 import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerAppointmentsPlaceholder } from './customer_appointments_placeholder';
@@ -45,17 +38,6 @@ const NotificationSettingsPage = lazy(() =>
 export const EXPLORE_MAX_WIDTH = 1280;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
-export interface CustomerHomePageProps {
-  readonly nearbySalonRepository: NearbySalonRepository;
-  readonly salonDetailsRepository: SalonDetailsRepository;
-  readonly directionsLauncher: CustomerDirectionsLauncher;
-  readonly profileRepository: CustomerProfileRepository;
-  readonly reviewRepository: CustomerReviewRepository;
-  readonly deviceLocator: CustomerDeviceLocator;
-  readonly locationStore: CustomerLocationStore;
-  readonly sessionController: SessionController;
-}
-
 export interface OpenSalonOptions {
   /** Where the customer came from: "search", "map", "history". */
   readonly from?: string;
@@ -63,9 +45,9 @@ export interface OpenSalonOptions {
   readonly distanceMeters?: number | null;
 }
 
-export function CustomerHomePage(props: CustomerHomePageProps) {
-  const { nearbySalonRepository, salonDetailsRepository, profileRepository, reviewRepository, deviceLocator, locationStore } = props;
-  const session = props.sessionController;
+export function CustomerHomePage() {
+  const services = useServices();
+  const { nearbySalons, profile: profileRepository, deviceLocator, location: locationStore, session } = services;
   const l10n = useL10n();
   const navigator = useNavigator();
   const installPrompt = useAppInstallPrompt();
@@ -82,6 +64,7 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
     () =>
       new CustomerHomeGenderController({
         session,
+        genderNotifier: services.genderNotifier,
         profile: profileRepository,
         askGender: () => CustomerGenderSheet.ask(latest.current.navigator, { repository: profileRepository, session }),
       }),
@@ -109,10 +92,6 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
           <LazyPage>
             <SalonDetailsPage
               branchId={branchId}
-              repository={salonDetailsRepository}
-              genderNotifier={gender.genderNotifier}
-              reviewRepository={reviewRepository}
-              openLink={openPublicLink}
               from={from}
               firstOpenSlotInMinutes={firstOpenSlotInMinutes}
               distanceMeters={distanceMeters}
@@ -121,7 +100,7 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
         ),
       });
     },
-    [navigator, salonDetailsRepository, gender, reviewRepository],
+    [navigator],
   );
 
   const openSignIn = useCallback(async () => {
@@ -190,7 +169,7 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
     explore: (
       <ExploreView>
         <CustomerDiscoveryView
-          repository={nearbySalonRepository}
+          repository={nearbySalons}
           locationStore={locationStore}
           deviceLocator={deviceLocator}
           genderNotifier={gender.genderNotifier}

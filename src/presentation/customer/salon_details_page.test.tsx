@@ -1,3 +1,6 @@
+import type { AppServices } from '@/presentation/services/app_services';
+import { ServicesScope } from '@/presentation/services/services_scope';
+import { testServices } from '@/presentation/services/services_test_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
@@ -25,24 +28,26 @@ const reviews: CustomerReviewRepository = {
   submit: () => Promise.reject(new Error('unused')),
 };
 
-function setUp(props: Partial<SalonDetailsPageProps> = {}) {
+type SetUpOptions = Partial<SalonDetailsPageProps> & Partial<Pick<AppServices, 'openLink' | 'writeClipboard'>>;
+
+function setUp({ openLink: givenOpenLink, writeClipboard: givenWriteClipboard, ...props }: SetUpOptions = {}) {
   const repository = new ControlledSalonDetailsRepository();
   const gender = new ValueNotifier<CustomerGender | null>(null);
-  const openLink = vi.fn(async (_uri: string | URL) => true);
-  const writeClipboard = vi.fn(async (_text: string) => true);
+  const openLink = vi.fn(givenOpenLink ?? (async (_uri: string | URL) => true));
+  const writeClipboard = vi.fn(givenWriteClipboard ?? (async (_text: string) => true));
   const selectionFeedback = vi.fn();
+  const services = testServices({
+    salonDetails: repository,
+    genderNotifier: gender,
+    reviews,
+    openLink,
+    writeClipboard,
+    selectionFeedback,
+  });
   const rig = renderInNavigator(
-    <SalonDetailsPage
-      branchId={TEST_BRANCH_ID}
-      repository={repository}
-      genderNotifier={gender}
-      reviewRepository={reviews}
-      openLink={openLink}
-      from="search"
-      writeClipboard={writeClipboard}
-      selectionFeedback={selectionFeedback}
-      {...props}
-    />,
+    <ServicesScope services={services}>
+      <SalonDetailsPage branchId={TEST_BRANCH_ID} from="search" {...props} />
+    </ServicesScope>,
   );
   const answer = async (details: SalonDetails) => {
     await act(async () => repository.resolve(details));

@@ -17,24 +17,17 @@ import {
   salonNotForCustomer,
   settleServiceSelection,
 } from '@/application/customer/salon_details_controller';
-import { PublicLinks } from '@/config/public_links';
 import { buildCustomerDirectionsUri } from '@/domain/customer/customer_directions_launcher';
-import type { CustomerReviewRepository } from '@/domain/customer/customer_review_repository';
-import type { SalonDetails, SalonDetailsRepository, SalonServiceDetails } from '@/domain/customer/salon_details';
+import type { SalonDetails, SalonServiceDetails } from '@/domain/customer/salon_details';
 import type { AnalyticsProps } from '@/domain/analytics/analytics';
-import { appNow, type Clock } from '@/domain/shared/app_clock';
-import type { Observable } from '@/domain/shared/broadcast';
-import type { CustomerGender } from '@/domain/shared/gender';
-import { writeClipboardText } from '@/platform/clipboard';
-import { selectionClick } from '@/platform/haptics';
 import { useNavigator, useSnackBarClearance, type Navigator } from '@/platform/navigator/navigator';
 import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import type { LinkOpener } from '@/presentation/shared/link_openers';
 import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 import { useController } from '@/presentation/shared/use_controller';
+import { useServices } from '@/presentation/services/services_scope';
 import { KaveroSkeleton, KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { SalonContent, salonPhotoHeight } from './salon_details_content';
@@ -62,12 +55,6 @@ export type SalonOpenedFrom = 'search' | 'map' | 'history';
 
 export interface SalonDetailsPageProps {
   branchId: string;
-  repository: SalonDetailsRepository;
-  /** The customer's gender, shared with the home shell. */
-  genderNotifier: Observable<CustomerGender | null>;
-  reviewRepository: CustomerReviewRepository;
-  /** Calls and directions. */
-  openLink: LinkOpener;
   /** Only reported in analytics. */
   from: SalonOpenedFrom | string;
   /** Minutes until the first free slot as the list showed it; only reported in analytics. */
@@ -76,9 +63,6 @@ export interface SalonDetailsPageProps {
   distanceMeters?: number | null;
   /** The booking screens; without them continuing opens nothing. */
   bookingFlow?: SalonBookingFlow | null;
-  clock?: Clock;
-  writeClipboard?: (text: string) => Promise<boolean>;
-  selectionFeedback?: () => void;
 }
 
 const SNACK_KEY = 'salon-details-snack';
@@ -199,23 +183,25 @@ function SalonSkeleton() {
 
 export function SalonDetailsPage({
   branchId,
-  repository,
-  genderNotifier,
-  reviewRepository,
-  openLink,
   from,
   firstOpenSlotInMinutes = null,
   distanceMeters = null,
   bookingFlow = null,
-  clock = appNow,
-  writeClipboard = writeClipboardText,
-  selectionFeedback = selectionClick,
 }: SalonDetailsPageProps) {
+  const {
+    salonDetails: repository,
+    genderNotifier,
+    reviews: reviewRepository,
+    openLink,
+    clock,
+    writeClipboard,
+    selectionFeedback,
+    publicLinks: links,
+  } = useServices();
   const l10n = useL10n();
   const analytics = useAnalytics();
   const navigator = useNavigator();
   const [controller] = useState(() => new SalonDetailsController(repository, branchId));
-  const [links] = useState(() => PublicLinks.fromEnvironment());
   useController(controller);
   const gender = useController(genderNotifier);
   const [selectedServiceId, setSelectedServiceId] = useState<string | null>(null);
