@@ -55,7 +55,7 @@ function Home() {
         <Button
           variant="contained"
           data-testid="push-harness-open-settings"
-          onClick={() => void navigator.push({ element: <NotificationSettingsPage business={false} />, fullscreenDialog: true })}
+          onClick={() => void navigator.pushFlow({ element: <NotificationSettingsPage business={false} />, fullscreenDialog: true })}
         >
           open notification settings
         </Button>

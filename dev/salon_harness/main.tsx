@@ -4,6 +4,8 @@
 // Query: branch (required), from ("search" by default), firstSlot (minutes), distance (metres).
 import { writeClipboardText } from '@/platform/clipboard';
 import { selectionClick } from '@/platform/haptics';
+import { routes } from '@/app/routes';
+import { screenFor } from '@/app/screens';
 import { ServicesScope } from '@/presentation/services/services_scope';
 import { testServices } from '@/presentation/services/services_test_kit';
 import { ApiBase } from '@/data/shared/api_base';
@@ -72,6 +74,18 @@ void session.restore();
 
 const PHONE = '+989123456789';
 
+const services = testServices({
+  session,
+  analytics,
+  salonDetails: detailsRepository,
+  genderNotifier,
+  reviews: reviewRepository,
+  openLink: (uri) => openPublicLink(uri),
+  writeClipboard: (text) => writeClipboardText(text),
+  selectionFeedback: () => selectionClick(),
+});
+
+
 function ControlStrip() {
   const state = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const gender = useSyncExternalStore(genderNotifier.subscribe.bind(genderNotifier), () => genderNotifier.value);
@@ -108,28 +122,15 @@ function Home() {
   useEffect(() => {
     if (opened || branchId === '') return;
     setOpened(true);
-    void navigator.push({
+    void navigator.pushFlow({
       name: 'salon-details',
       element: (
-        <ServicesScope
-          services={testServices({
-            session,
-            analytics,
-            salonDetails: detailsRepository,
-            genderNotifier,
-            reviews: reviewRepository,
-            openLink: (uri) => openPublicLink(uri),
-            writeClipboard: (text) => writeClipboardText(text),
-            selectionFeedback: () => selectionClick(),
-          })}
-        >
         <SalonDetailsPage
           branchId={branchId}
           from={from}
           firstOpenSlotInMinutes={numberParam('firstSlot')}
           distanceMeters={numberParam('distance')}
         />
-        </ServicesScope>
       ),
     });
   }, [navigator, opened]);
@@ -142,7 +143,9 @@ startHarnessPage(
       <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <ControlStrip />
         <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-          <NavigatorProvider home={<Home />} fit="fill" />
+          <ServicesScope services={services}>
+            <NavigatorProvider home={<Home />} fit="fill" screens={screenFor} routeTable={routes} />
+          </ServicesScope>
         </div>
       </div>
     </AnalyticsScope>

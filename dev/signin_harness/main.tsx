@@ -33,7 +33,7 @@ function Home({ session }: { session: SessionController }) {
   const state = useController(session);
   const [result, setResult] = useState('none yet');
   const open = async () => {
-    const popped = await navigator.push<boolean>({ element: <CustomerSignInPage controller={session} /> });
+    const popped = await navigator.pushFlow<boolean>({ element: <CustomerSignInPage controller={session} /> });
     setResult(String(popped));
   };
   return (

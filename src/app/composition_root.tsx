@@ -21,6 +21,7 @@ import { browserAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle
 import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
 import { createPlatformPushDevice } from '@/platform/push/create_platform_push_device';
 import { openSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
+import { createWebLock, type WebLock } from '@/platform/web_lock';
 import { AppFlavor } from './app_flavor';
 import { CustomerDependencies } from './customer_dependencies';
 
@@ -36,6 +37,8 @@ export interface CompositionRootPlatform {
   readonly pushDevice: () => PushNotificationDevice;
   /** What the authenticated clients send through; the platform client when absent. */
   readonly authenticatedTransport?: HttpClient;
+  /** Shared by the tabs of the browser profile, so that their token refreshes take turns. */
+  readonly lock: WebLock;
 }
 
 function browserPlatform(): CompositionRootPlatform {
@@ -46,6 +49,7 @@ function browserPlatform(): CompositionRootPlatform {
     lifecycle: () => browserAppLifecycle(),
     attribution: () => AttributionStore.forFlavor(AppFlavor.customer),
     pushDevice: createPlatformPushDevice,
+    lock: createWebLock(),
   };
 }
 
@@ -83,7 +87,7 @@ export class CompositionRoot {
         SessionNamespace.customer,
         this.platform.openStore(sessionStoreName(SessionNamespace.customer)),
       );
-      session = new SessionController({ repository, storage, clock: appNow });
+      session = new SessionController({ repository, storage, clock: appNow, lock: this.platform.lock });
       void session.restore();
       this.sessions.set(flavor, session);
     }

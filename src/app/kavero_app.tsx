@@ -2,6 +2,7 @@
 // whose first route is the home shell, with every screen inside the QA ribbon, the analytics and push scopes and a
 // right-to-left direction.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { CustomerHomeSection } from '@/application/customer/customer_navigation_controller';
 import { NavigatorProvider } from '@/platform/navigator/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
@@ -15,6 +16,18 @@ import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider'
 import { AppFlavor } from './app_flavor';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { QaBuildRibbon } from './qa_build_ribbon';
+import { launchRoutes, routes, type HomeTabRoute } from './routes';
+import { screenFor } from './screens';
+
+const HOME_SECTION_OF: Record<HomeTabRoute, CustomerHomeSection> = {
+  explore: CustomerHomeSection.explore,
+  appointments: CustomerHomeSection.appointments,
+  account: CustomerHomeSection.profile,
+};
+
+function currentAddress(): string {
+  return typeof window === 'undefined' ? '' : window.location.href;
+}
 
 /** The app's title; the program's own text, not the asset's. */
 export const APP_TITLE = 'زلویو';
@@ -87,11 +100,19 @@ export function KaveroApp({ flavor, root = kaveroCompositionRoot }: KaveroAppPro
   root.pushFor(session, flavor);
   root.analyticsFor(flavor);
   const services = root.customerDependenciesFor(session, flavor);
-  const home = useMemo(() => <CustomerHomePage />, []);
+  // Read after the push controller exists: its device has taken the "kaveroPush" launch parameter by now.
+  const [launch] = useState(() => launchRoutes(currentAddress()));
+  const home = useMemo(() => <CustomerHomePage initialSection={HOME_SECTION_OF[launch.tab]} />, [launch]);
   return (
     <KaveroAppFrame>
       <KaveroScreenWrapper services={services}>
-        <NavigatorProvider home={home} />
+        <NavigatorProvider
+          home={home}
+          homePath={routes.explore.build({})}
+          screens={screenFor}
+          routeTable={routes}
+          initialRoutes={launch.over}
+        />
       </KaveroScreenWrapper>
     </KaveroAppFrame>
   );

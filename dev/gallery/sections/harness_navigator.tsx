@@ -40,13 +40,13 @@ function Home() {
       <Button data-testid="harness-counter" onClick={() => setCount(count + 1)}>
         count {count}
       </Button>
-      <Button variant="contained" data-testid="harness-push" onClick={() => void navigator.push<string>({ element: <Details /> }).then(show)}>
+      <Button variant="contained" data-testid="harness-push" onClick={() => void navigator.pushFlow<string>({ element: <Details /> }).then(show)}>
         push
       </Button>
       <Button
         variant="contained"
         data-testid="harness-push-guarded"
-        onClick={() => void navigator.push<string>({ element: <Guarded />, fullscreenDialog: true }).then(show)}
+        onClick={() => void navigator.pushFlow<string>({ element: <Guarded />, fullscreenDialog: true }).then(show)}
       >
         push guarded
       </Button>
@@ -117,7 +117,7 @@ function Home() {
       <Button
         variant="contained"
         data-testid="harness-deep"
-        onClick={() => void navigator.push({ element: <Deep level={1} /> }).then(show)}
+        onClick={() => void navigator.pushFlow({ element: <Deep level={1} /> }).then(show)}
       >
         deep
       </Button>
@@ -162,7 +162,7 @@ function Deep({ level }: { level: number }) {
   return (
     <Screen name={`deep-${level}`}>
       {level < 3 ? (
-        <Button variant="contained" data-testid={`harness-deeper-${level}`} onClick={() => void navigator.push({ element: <Deep level={level + 1} /> })}>
+        <Button variant="contained" data-testid={`harness-deeper-${level}`} onClick={() => void navigator.pushFlow({ element: <Deep level={level + 1} /> })}>
           deeper
         </Button>
       ) : (

@@ -3,8 +3,8 @@
 
 export interface HistoryPort {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
 }
 
@@ -19,6 +19,8 @@ export interface HistoryStack {
   readonly depth: number;
   /** The user went back `steps` entries; pop as many as the guards allow. */
   back(steps: number): void;
+  /** The address bar's text at entry `index`; null leaves it as it is. */
+  addressAt?(index: number): string | null;
 }
 
 const KEY = 'kaveroNavigator';
@@ -40,6 +42,8 @@ export class HistoryBinding {
   private traversalTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private readonly session = `${Date.now().toString(36)}.${++sessions}`;
+  /** The address written at the browser's current entry. */
+  private written: string | null = null;
 
   constructor(
     private readonly history: HistoryPort,
@@ -51,8 +55,8 @@ export class HistoryBinding {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.history.replaceState(this.stateFor(0), '');
     this.browserIndex = 0;
+    this.replace(0);
     this.events.addEventListener('popstate', this.onPopState);
     this.sync();
   }
@@ -77,8 +81,25 @@ export class HistoryBinding {
     }
     while (this.browserIndex < target) {
       this.browserIndex++;
-      this.history.pushState(this.stateFor(this.browserIndex), '');
+      const address = this.addressAt(this.browserIndex);
+      if (address === null) this.history.pushState(this.stateFor(this.browserIndex), '');
+      else this.history.pushState(this.stateFor(this.browserIndex), '', address);
+      this.written = address;
     }
+    // The same entry with a new address (a route replaced, a tab changed): the address bar follows.
+    const address = this.addressAt(this.browserIndex);
+    if (address !== null && address !== this.written) this.replace(this.browserIndex);
+  }
+
+  private addressAt(index: number): string | null {
+    return this.stack.addressAt?.(index) ?? null;
+  }
+
+  private replace(index: number): void {
+    const address = this.addressAt(index);
+    if (address === null) this.history.replaceState(this.stateFor(index), '');
+    else this.history.replaceState(this.stateFor(index), '', address);
+    this.written = address;
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -86,17 +107,20 @@ export class HistoryBinding {
     if (landed === null) {
       // An entry from before this page load: it stands for the first route from now on.
       landed = 0;
-      this.history.replaceState(this.stateFor(0), '');
+      this.replace(0);
     }
     if (this.traversing) {
       this.traversing = false;
       this.clearTraversalTimer();
       this.browserIndex = landed;
+      this.written = null;
       this.sync();
       return;
     }
     const steps = this.browserIndex - landed;
     this.browserIndex = landed;
+    // The browser shows the address it stored for the entry it landed on.
+    this.written = this.addressAt(landed);
     if (steps > 0) this.stack.back(steps);
     // A refused pop leaves the stack deeper than the history: this pushes its entry back.
     this.sync();

@@ -44,7 +44,7 @@ describe('NavigatorProvider', () => {
     const { nav, history } = setUp();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = nav().push<string>({ element: <Page label="choose" result="barber-7" /> });
+      pushed = nav().pushFlow<string>({ element: <Page label="choose" result="barber-7" /> });
     });
     expect(history.index).toBe(1);
     fireEvent.click(screen.getByText('choose'));
@@ -60,7 +60,7 @@ describe('NavigatorProvider', () => {
     }
     const { nav } = setUp(<Counter />);
     fireEvent.click(screen.getByText('count 0'));
-    act(() => void nav().push({ element: <p>details</p> }));
+    act(() => void nav().pushFlow({ element: <p>details</p> }));
     const home = screen.getByText('count 1', { ignore: false }).closest('[data-kavero-page]')!;
     expect(home.hasAttribute('inert')).toBe(true);
     act(() => void nav().pop());
@@ -72,7 +72,7 @@ describe('NavigatorProvider', () => {
     const { nav, history } = setUp();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = nav().push({ element: <p>salon</p> });
+      pushed = nav().pushFlow({ element: <p>salon</p> });
     });
     act(() => history.back());
     await expect(pushed).resolves.toBeUndefined();
@@ -85,7 +85,7 @@ describe('NavigatorProvider', () => {
     const onRefused = vi.fn();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = nav().push({ element: <Guarded onRefused={onRefused} /> });
+      pushed = nav().pushFlow({ element: <Guarded onRefused={onRefused} /> });
     });
     act(() => history.back());
     expect(onRefused).toHaveBeenCalledTimes(1);
@@ -102,7 +102,7 @@ describe('NavigatorProvider', () => {
     const onRefused = vi.fn();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = nav().push({ element: <Guarded onRefused={onRefused} /> });
+      pushed = nav().pushFlow({ element: <Guarded onRefused={onRefused} /> });
     });
     let refused = true;
     act(() => {
@@ -118,8 +118,8 @@ describe('NavigatorProvider', () => {
     const { nav, history } = setUp();
     const results: Promise<unknown>[] = [];
     act(() => {
-      results.push(nav().push({ element: <p>one</p> }));
-      results.push(nav().push({ element: <p>two</p>, fullscreenDialog: true }));
+      results.push(nav().pushFlow({ element: <p>one</p> }));
+      results.push(nav().pushFlow({ element: <p>two</p>, fullscreenDialog: true }));
       results.push(nav().showSheet(<p>sheet</p>));
     });
     expect(history.index).toBe(3);
@@ -198,7 +198,7 @@ describe('NavigatorProvider', () => {
     const { nav } = setUp();
     let first!: Promise<unknown>;
     act(() => {
-      first = nav().push({ element: <p>payment</p> });
+      first = nav().pushFlow({ element: <p>payment</p> });
     });
     act(() => void nav().replace({ element: <p>ticket</p> }, 'paid'));
     await expect(first).resolves.toBe('paid');
@@ -222,7 +222,7 @@ describe('NavigatorProvider', () => {
     expect(screen.getByText('home false false')).toBeTruthy();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = nav().push({ element: <Info name="ticket" guarded />, fullscreenDialog: true });
+      pushed = nav().pushFlow({ element: <Info name="ticket" guarded />, fullscreenDialog: true });
     });
     fireEvent.click(screen.getByText('ticket true true'));
     expect(onRefused).toHaveBeenCalledTimes(1);
@@ -234,7 +234,7 @@ describe('NavigatorProvider', () => {
   it('draws a page opened from a sheet above the sheet', async () => {
     const { nav } = setUp();
     act(() => void nav().showSheet(<p>visit</p>));
-    act(() => void nav().push({ element: <p>reschedule</p> }));
+    act(() => void nav().pushFlow({ element: <p>reschedule</p> }));
     const page = screen.getByText('reschedule').closest('[data-kavero-page]') as HTMLElement;
     expect(page.parentElement).toBe(document.body);
     expect(Number(page.style.zIndex)).toBe(1300);

@@ -35,23 +35,38 @@ function ModalHost({ kind, ...props }: { kind: 'sheet' | 'dialog' } & Parameters
 import { EntryContext, NavigatorContext, type Navigator, type NavigatorInternals } from './navigator_context';
 import { NavigatorController, type NavigatorEntry } from './navigator_controller';
 import { PageLayer } from './page_layer';
+import type { RouteDef, RouteMatch } from './route';
 import { RouteInfoScope } from './route_info_scope';
 import { SnackBarHost, SnackBarMessenger } from './snack_bar';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 
+export type { RouteDef, RouteMatch, RouteParams } from './route';
+export { route } from './route';
 export type { Navigator, SnackBarAction, SnackBarHandle, SnackBarRequest } from './navigator_context';
 export type {
   CloseEntry,
   DialogOptions,
   EntryContent,
+  FirstRouteLevel,
   NavigatorEntry,
   PageRoute,
   SheetOptions,
 } from './navigator_controller';
 
+/** Builds the screen of an addressed route; the app's one screen factory. */
+export type ScreenFactory = (match: RouteMatch) => ReactNode;
+
 export interface NavigatorProviderProps {
   /** The first route; it stays at the bottom of the stack for the life of the provider (later values are ignored). */
   readonly home: ReactNode;
+  /** The first route's address; null leaves the address bar alone. */
+  readonly homePath?: string | null;
+  /** Builds the screens that `push` opens by route. */
+  readonly screens?: ScreenFactory;
+  /** Addressed routes opened over the first route at start (a reloaded or shared address). */
+  readonly initialRoutes?: readonly RouteMatch[];
+  /** The routes `initialRoutes` name, to give them their addresses. */
+  readonly routeTable?: Readonly<Record<string, Pick<RouteDef, 'build'>>>;
   /**
    * The browser history to mirror the stack in; the window's by default, null for none (a navigator
    * embedded in a demo must leave the page's history alone).
@@ -68,8 +83,27 @@ function windowHistory(): { history: HistoryPort; events: PopStateSource } | nul
   return typeof window === 'undefined' ? null : { history: window.history, events: window };
 }
 
-export function NavigatorProvider({ home, history, fit = 'viewport' }: NavigatorProviderProps) {
-  const [controller] = useState(() => new NavigatorController(home));
+const noScreens: ScreenFactory = (match) => {
+  throw new Error(`no screen factory for the route "${match.name}"`);
+};
+
+export function NavigatorProvider({
+  home,
+  homePath = null,
+  screens = noScreens,
+  initialRoutes = [],
+  routeTable = {},
+  history,
+  fit = 'viewport',
+}: NavigatorProviderProps) {
+  const [controller] = useState(() => {
+    const made = new NavigatorController(home, homePath);
+    for (const match of initialRoutes) {
+      const def = routeTable[match.name];
+      void made.push({ element: screens(match), name: match.name, path: def?.build(match.params) ?? null });
+    }
+    return made;
+  });
   const [messenger] = useState(() => new SnackBarMessenger());
   const [clearances, setClearances] = useState<ReadonlyMap<number, number>>(new Map());
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -88,10 +122,13 @@ export function NavigatorProvider({ home, history, fit = 'viewport' }: Navigator
     if (historyPort === null || historyEvents === null) return;
     const binding = new HistoryBinding(historyPort, historyEvents, {
       get depth() {
-        return controller.depth;
+        return controller.historyDepth;
       },
       back(steps) {
-        for (let i = 0; i < steps; i++) if (!controller.maybePop()) break;
+        controller.historyBack(steps);
+      },
+      addressAt(index) {
+        return controller.addressAt(index);
       },
     });
     binding.start();
@@ -114,7 +151,10 @@ export function NavigatorProvider({ home, history, fit = 'viewport' }: Navigator
 
   const internals = useMemo<NavigatorInternals>(() => {
     const navigator: Navigator = {
-      push: (route) => controller.push(route),
+      push: (route, params, state) =>
+        controller.push({ element: screens({ name: route.name, params, state }), name: route.name, path: route.build(params) }),
+      pushFlow: (route) => controller.push(route),
+      setFirstRouteLevel: (level) => controller.setFirstRouteLevel(level),
       replace: (route, result) => controller.replace(route, result),
       pop: (result) => controller.pop(result),
       maybePop: () => controller.maybePop(),
@@ -129,7 +169,7 @@ export function NavigatorProvider({ home, history, fit = 'viewport' }: Navigator
       hideSnackBar: () => messenger.hide(),
     };
     return { navigator, controller, setSnackBarClearance };
-  }, [controller, messenger, setSnackBarClearance]);
+  }, [controller, messenger, setSnackBarClearance, screens]);
 
   const onPageExited = useCallback((id: number) => controller.remove(id), [controller]);
 

@@ -1,7 +1,9 @@
 import { createContext, type ReactNode } from 'react';
+import type { RouteDef, RouteParams } from './route';
 import type {
   DialogOptions,
   EntryContent,
+  FirstRouteLevel,
   NavigatorController,
   NavigatorEntry,
   PageRoute,
@@ -27,8 +29,15 @@ export interface SnackBarHandle {
 
 /** The app's navigator, reached with `useNavigator()`. */
 export interface Navigator {
-  /** Pushes a page; resolves with what the page hands to `pop`, or undefined when it is left otherwise. */
-  push<T = unknown>(route: PageRoute): Promise<T | undefined>;
+  /**
+   * Opens a screen that has an address: the factory builds it, the address bar shows it, a reload rebuilds it.
+   * Resolves when it closes, with what it hands to `pop`.
+   */
+  push<T = unknown, P extends RouteParams = RouteParams>(route: RouteDef<string, P>, params: P, state?: unknown): Promise<T | undefined>;
+  /** Pushes a page without an address (a flow that hands back a result); resolves with what it hands to `pop`. */
+  pushFlow<T = unknown>(route: PageRoute): Promise<T | undefined>;
+  /** Gives the first route a history entry and address of its own (a home tab), or takes it away with null. */
+  setFirstRouteLevel(level: FirstRouteLevel | null): void;
   /** Puts a page in place of the top page; the replaced page's push resolves with `result`. */
   replace<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined>;
   /** Closes the top route, sheet or dialog with `result`, whatever its pop guards say. */

@@ -15,6 +15,15 @@ export interface PageRoute {
   readonly fullscreenDialog?: boolean;
   /** A name for `popUntil` and for debugging. */
   readonly name?: string;
+  /** The page's address in the address bar; without one the page shows the address of the route below it. */
+  readonly path?: string | null;
+}
+
+/** A state of the first route that has an address and a history entry of its own (a home tab other than the first). */
+export interface FirstRouteLevel {
+  readonly path: string;
+  /** The user went back from it. */
+  readonly back: () => void;
 }
 
 export interface SheetOptions {
@@ -53,6 +62,7 @@ export interface NavigatorEntry {
   readonly content: EntryContent;
   readonly fullscreenDialog: boolean;
   readonly name: string | null;
+  readonly path: string | null;
   readonly sheet: SheetOptions | null;
   readonly dialog: DialogOptions | null;
   /** Set once the entry has been popped; it stays in the list until its exit animation ends. */
@@ -81,10 +91,54 @@ export class NavigatorController {
   private nextId = 1;
   private snapshot: NavigatorSnapshot = { entries: [], active: [] };
   private readonly listeners = new Set<() => void>();
+  private level: FirstRouteLevel | null = null;
 
-  constructor(home: ReactNode) {
-    this.records.push(this.record({ kind: 'page', content: home, fullscreenDialog: false, name: 'home', initial: true }));
+  /** `homePath`: the first route's address; null leaves the address bar as it is. */
+  constructor(home: ReactNode, homePath: string | null = null) {
+    this.records.push(
+      this.record({ kind: 'page', content: home, fullscreenDialog: false, name: 'home', path: homePath, initial: true }),
+    );
     this.publish();
+  }
+
+  /** Gives the first route a level of its own in the history (or takes it away with null). */
+  setFirstRouteLevel(level: FirstRouteLevel | null): void {
+    const before = this.level;
+    this.level = level;
+    if (before?.path !== level?.path) this.publish();
+  }
+
+  /** History entries above the first route's: its level, then every open entry. */
+  get historyDepth(): number {
+    return this.depth + (this.level === null ? 0 : 1);
+  }
+
+  /** The address at history entry `index`: the nearest addressed level at or below it. */
+  addressAt(index: number): string | null {
+    const levels: (string | null)[] = [this.snapshot.active[0]?.path ?? null];
+    if (this.level !== null) levels.push(this.level.path);
+    for (const entry of this.snapshot.active.slice(1)) levels.push(entry.path);
+    for (let i = Math.min(index, levels.length - 1); i >= 0; i--) {
+      const path = levels[i];
+      if (path !== null && path !== undefined) return path;
+    }
+    return null;
+  }
+
+  /** The user went back `steps` history entries: pops as many as the guards allow, then leaves the level. */
+  historyBack(steps: number): void {
+    for (let i = 0; i < steps; i++) {
+      if (this.canPop) {
+        if (!this.maybePop()) return;
+      } else if (this.level !== null) {
+        const level = this.level;
+        this.level = null;
+        level.back();
+        this.publish();
+      } else {
+        return;
+      }
+    }
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -124,6 +178,7 @@ export class NavigatorController {
       content: route.element,
       fullscreenDialog: route.fullscreenDialog === true,
       name: route.name ?? null,
+      path: route.path ?? null,
     });
   }
 
@@ -198,6 +253,7 @@ export class NavigatorController {
       content: route.element,
       fullscreenDialog: route.fullscreenDialog === true,
       name: route.name ?? null,
+      path: route.path ?? null,
     });
     old.resolve(result);
     return promise;
@@ -259,6 +315,7 @@ export class NavigatorController {
       content: init.content,
       fullscreenDialog: init.fullscreenDialog ?? false,
       name: init.name ?? null,
+      path: init.path ?? null,
       sheet: init.sheet ?? null,
       dialog: init.dialog ?? null,
       leaving: false,

@@ -3,7 +3,17 @@ import type { HistoryPort, PopStateSource } from './history_binding';
 
 export class TestingHistory implements HistoryPort, PopStateSource {
   readonly entries: unknown[] = [null];
+  /** The address of each entry, as the address bar would show it. */
+  readonly urls: string[];
   index = 0;
+
+  constructor(url = '/') {
+    this.urls = [url];
+  }
+
+  get url(): string {
+    return this.urls[this.index]!;
+  }
   private readonly target = new EventTarget();
 
   get state(): unknown {
@@ -14,13 +24,15 @@ export class TestingHistory implements HistoryPort, PopStateSource {
     return this.entries.length;
   }
 
-  pushState(data: unknown): void {
+  pushState(data: unknown, _unused = '', url?: string): void {
     this.entries.splice(this.index + 1, this.entries.length, structuredClone(data));
+    this.urls.splice(this.index + 1, this.urls.length, url ?? this.url);
     this.index++;
   }
 
-  replaceState(data: unknown): void {
+  replaceState(data: unknown, _unused = '', url?: string): void {
     this.entries[this.index] = structuredClone(data);
+    if (url !== undefined) this.urls[this.index] = url;
   }
 
   go(delta: number): void {

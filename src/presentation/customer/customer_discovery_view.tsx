@@ -307,7 +307,7 @@ export function CustomerDiscoveryView({
     cancelDebounce();
     const { CustomerLocationPickerPage } = await import('./customer_location_picker_page');
     if (!mounted.current) return;
-    const pick = await latest.current.navigator.push<CustomerLocationPick>({
+    const pick = await latest.current.navigator.pushFlow<CustomerLocationPick>({
       name: 'customer-location-picker',
       element: <CustomerLocationPickerPage initialLocation={controllerRef.current.location} onUseDevice={locateDevice} />,
     });

@@ -1,3 +1,5 @@
+import { routes } from '@/app/routes';
+import { screenFor } from '@/app/screens';
 import { ServicesScope } from '@/presentation/services/services_scope';
 import { testServices } from '@/presentation/services/services_test_kit';
 import { ApiBase } from '@/data/shared/api_base';
@@ -61,6 +63,8 @@ function rig() {
       <PushNotificationScope controller={push}>
         <NavigatorProvider
           history={null}
+          screens={screenFor}
+          routeTable={routes}
           fit="fill"
           home={
             <>

@@ -16,7 +16,8 @@ import {
 } from '@/application/customer/customer_navigation_controller';
 import type { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
 import { PushDestination } from '@/domain/notifications/push_values';
-import { useNavigator } from '@/platform/navigator/navigator';
+import { routes } from '@/app/routes';
+import { useNavigator, type RouteDef } from '@/platform/navigator/navigator';
 import { CustomerAccountPlaceholder } from '@/presentation/account/customer_account_placeholder';
 import { CustomerGenderSheet } from '@/presentation/account/customer_gender_sheet';
 import { useL10n } from '@/presentation/localization/localization_scope';
@@ -30,10 +31,13 @@ import { CustomerDiscoveryView } from './customer_discovery_view';
 const CustomerSignInPage = lazy(() =>
   import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })),
 );
-const SalonDetailsPage = lazy(() => import('./salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
-const NotificationSettingsPage = lazy(() =>
-  import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
-);
+
+/** A tab's address: the first route's own level in the history, so back from a tab returns to explore. */
+const TAB_ROUTES: Record<CustomerHomeSection, RouteDef<string, Record<never, string>>> = {
+  explore: routes.explore,
+  appointments: routes.appointments,
+  profile: routes.account,
+};
 
 export const EXPLORE_MAX_WIDTH = 1280;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -45,13 +49,22 @@ export interface OpenSalonOptions {
   readonly distanceMeters?: number | null;
 }
 
-export function CustomerHomePage() {
+export interface CustomerHomePageProps {
+  /** The tab shown first (a reloaded tab address). */
+  readonly initialSection?: CustomerHomeSection;
+}
+
+export function CustomerHomePage({ initialSection = CustomerHomeSection.explore }: CustomerHomePageProps = {}) {
   const services = useServices();
   const { nearbySalons, profile: profileRepository, deviceLocator, location: locationStore, session } = services;
   const l10n = useL10n();
   const navigator = useNavigator();
   const installPrompt = useAppInstallPrompt();
-  const [navigation] = useState(() => new CustomerNavigationController());
+  const [navigation] = useState(() => {
+    const made = new CustomerNavigationController();
+    made.selectSection(initialSection);
+    return made;
+  });
   const [, setBuild] = useState(0);
   const [appointmentsReloadCount, setAppointmentsReloadCount] = useState(0);
   const mounted = useRef(false);
@@ -86,25 +99,13 @@ export function CustomerHomePage() {
 
   const openSalon = useCallback(
     (branchId: string, { from = 'search', firstOpenSlotInMinutes = null, distanceMeters = null }: OpenSalonOptions = {}) => {
-      void navigator.push({
-        name: 'salon-details',
-        element: (
-          <LazyPage>
-            <SalonDetailsPage
-              branchId={branchId}
-              from={from}
-              firstOpenSlotInMinutes={firstOpenSlotInMinutes}
-              distanceMeters={distanceMeters}
-            />
-          </LazyPage>
-        ),
-      });
+      void navigator.push(routes.salon, { branchId }, { from, firstOpenSlotInMinutes, distanceMeters } satisfies OpenSalonOptions);
     },
     [navigator],
   );
 
   const openSignIn = useCallback(async () => {
-    const signedIn = await latest.current.navigator.push<boolean>({
+    const signedIn = await latest.current.navigator.pushFlow<boolean>({
       name: 'sign-in',
       element: (
         <LazyPage>
@@ -118,14 +119,7 @@ export function CustomerHomePage() {
   }, [session, gender]);
 
   const openNotificationSettings = useCallback(() => {
-    void navigator.push({
-      name: 'notification-settings',
-      element: (
-        <LazyPage>
-          <NotificationSettingsPage business={false} />
-        </LazyPage>
-      ),
-    });
+    void navigator.push(routes.notificationSettings, {});
   }, [navigator]);
 
   const openNotification = useCallback(
@@ -136,6 +130,21 @@ export function CustomerHomePage() {
     },
     [navigation, bumpAppointments],
   );
+
+  // A tab other than explore is a history entry of its own: back returns to explore before it leaves the app.
+  const section = navigation.section;
+  useEffect(() => {
+    if (section === CustomerHomeSection.explore) {
+      navigator.setFirstRouteLevel(null);
+      return;
+    }
+    navigator.setFirstRouteLevel({
+      path: TAB_ROUTES[section].build({}),
+      back: () => {
+        if (navigation.selectSection(CustomerHomeSection.explore)) rebuild();
+      },
+    });
+  }, [navigator, navigation, section, rebuild]);
 
   const onSelect = (index: number) => {
     const changed = navigation.selectIndex(index);

@@ -66,7 +66,7 @@ async function openPicker(initialLocation: NearbySalonSearchLocation | null, onU
   renderWithKavero(<NavigatorProvider history={null} fit="fill" home={<Grab />} />);
   let result!: Promise<CustomerLocationPick | undefined>;
   act(() => {
-    result = navigator!.push<CustomerLocationPick>({
+    result = navigator!.pushFlow<CustomerLocationPick>({
       element: <CustomerLocationPickerPage initialLocation={initialLocation} onUseDevice={onUseDevice} />,
     });
   });

@@ -1,5 +1,4 @@
 import type { AppServices } from '@/presentation/services/app_services';
-import { ServicesScope } from '@/presentation/services/services_scope';
 import { testServices } from '@/presentation/services/services_test_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -44,11 +43,7 @@ function setUp({ openLink: givenOpenLink, writeClipboard: givenWriteClipboard, .
     writeClipboard,
     selectionFeedback,
   });
-  const rig = renderInNavigator(
-    <ServicesScope services={services}>
-      <SalonDetailsPage branchId={TEST_BRANCH_ID} from="search" {...props} />
-    </ServicesScope>,
-  );
+  const rig = renderInNavigator(<SalonDetailsPage branchId={TEST_BRANCH_ID} from="search" {...props} />, { services });
   const answer = async (details: SalonDetails) => {
     await act(async () => repository.resolve(details));
     await screen.findByTestId('salon-details-ready');

@@ -28,11 +28,11 @@ import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 import { useController } from '@/presentation/shared/use_controller';
 import { useServices } from '@/presentation/services/services_scope';
+import { routes, type SalonReviewsState } from '@/app/routes';
 import { KaveroSkeleton, KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { SalonContent, salonPhotoHeight } from './salon_details_content';
 import { SalonGlassButton } from './salon_glass_button';
-import { SalonReviewsPage } from './salon_reviews_page';
 import { ServiceDock } from './salon_services';
 
 /** The one service the customer continues with, and the details it was chosen from. */
@@ -191,7 +191,6 @@ export function SalonDetailsPage({
   const {
     salonDetails: repository,
     genderNotifier,
-    reviews: reviewRepository,
     openLink,
     clock,
     writeClipboard,
@@ -294,10 +293,7 @@ export function SalonDetailsPage({
   const openReviews = () => {
     analytics.track('salon_reviews_opened', { branchId });
     const current = controller.details;
-    void navigator.push({
-      name: 'salon-reviews',
-      element: <SalonReviewsPage branchId={branchId} branchName={current?.branchName ?? ''} repository={reviewRepository} />,
-    });
+    void navigator.push(routes.salonReviews, { branchId }, { branchName: current?.branchName ?? '' } satisfies SalonReviewsState);
   };
 
   const startBooking = async (service: SalonServiceDetails) => {

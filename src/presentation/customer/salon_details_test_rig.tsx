@@ -6,10 +6,17 @@ import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navi
 import { TestingHistory } from '@/platform/navigator/testing_history';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { KaveroTestFrame } from '@/presentation/testing/kavero_test_harness';
+import { routes } from '@/app/routes';
+import { screenFor } from '@/app/screens';
+import type { AppServices } from '@/presentation/services/app_services';
+import { ServicesScope } from '@/presentation/services/services_scope';
+import { testServices } from '@/presentation/services/services_test_kit';
 import type { MediaSettings } from '@/presentation/shared/media_settings';
 
 export interface RigOptions {
   media?: Partial<MediaSettings>;
+  /** The services every route finds, pushed ones included; quiet fakes when absent. */
+  services?: AppServices;
 }
 
 /** Renders `home` as the first route; animations are off so pages come and go at once. */
@@ -23,9 +30,12 @@ export function renderInNavigator(home: ReactNode, options: RigOptions = {}) {
   }
   const result = render(
     <KaveroTestFrame media={{ reducedMotion: true, ...options.media }}>
+      <ServicesScope services={options.services ?? testServices({ analytics })}>
       <AnalyticsScope analytics={analytics}>
         <NavigatorProvider
           history={{ history, events: history }}
+          screens={screenFor}
+          routeTable={routes}
           fit="fill"
           home={
             <>
@@ -35,6 +45,7 @@ export function renderInNavigator(home: ReactNode, options: RigOptions = {}) {
           }
         />
       </AnalyticsScope>
+      </ServicesScope>
     </KaveroTestFrame>,
   );
   return { ...result, history, analytics, navigator: () => navigator! };

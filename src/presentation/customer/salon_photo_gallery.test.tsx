@@ -63,7 +63,7 @@ describe('SalonPhotoGallery', () => {
 
   it('closes only the viewer, however often its close button and Escape are pressed', async () => {
     const { navigator } = renderInNavigator(<div data-testid="first-route" />);
-    act(() => void navigator().push({ element: <SalonPhotoGallery photos={five} salonName="یاس" /> }));
+    act(() => void navigator().pushFlow({ element: <SalonPhotoGallery photos={five} salonName="یاس" /> }));
     fireEvent.click(await screen.findByTestId(`salon-photo-${five[2]!.id}`));
     const viewer = await screen.findByTestId('salon-photo-viewer');
     const close = screen.getByTestId('salon-photo-viewer-close');

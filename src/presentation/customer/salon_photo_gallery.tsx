@@ -44,7 +44,7 @@ export function SalonPhotoGallery({ photos, salonName }: SalonPhotoGalleryProps)
   }, []);
 
   const open = async (page: number) => {
-    const result = await navigator.push<number>({
+    const result = await navigator.pushFlow<number>({
       name: 'salon-photo-viewer',
       element: (
         <Suspense fallback={<Box sx={{ height: '100%', backgroundColor: brand.night }} />}>

@@ -1,6 +1,7 @@
 // The app's Persian texts, one member per key of the localisation asset. There is one locale (fa-IR), no fallback
 // language and no built-in text: a key the asset lacks fails loudly where a screen asks for it.
 import { isJsonObject, parseJson } from '@/domain/shared/json';
+import { fetchLocalizationAsset } from '@/platform/localization_asset';
 
 /** The asset is unusable: its root or one of its values has the wrong JSON type. */
 export class LocalizationFormatError extends Error {
@@ -21,23 +22,8 @@ export class LocalizationStateError extends Error {
 /** Reads the whole asset; bytes are decoded as strict UTF-8. */
 export type ArbAssetReader = () => Promise<Uint8Array | string>;
 
-// The asset ships beside the scripts as its own file, so the first script carries no texts.
-const ARB_URL = new URL('../../../assets/l10n/app_fa.arb', import.meta.url);
-const ARB_ATTEMPTS = 3;
-
-/** The asset of this build, fetched from beside the app; a failed fetch is tried again twice. */
-export const readBundledArb: ArbAssetReader = async () => {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      const response = await fetch(ARB_URL, { cache: 'no-cache' });
-      if (!response.ok) throw new Error(`localisation asset answered ${response.status}`);
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      if (attempt >= ARB_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 300 * attempt));
-    }
-  }
-};
+/** The asset of this build, as the platform downloads it. */
+export const readBundledArb: ArbAssetReader = fetchLocalizationAsset;
 
 function decodeArb(raw: Uint8Array | string): string {
   return typeof raw === 'string' ? raw : new TextDecoder('utf-8', { fatal: true }).decode(raw);

@@ -18,7 +18,7 @@ function Home({ controller, results }: { controller: SessionController; results:
     <button
       type="button"
       onClick={async () => {
-        results.push(await navigator.push<boolean>({ element: <CustomerSignInPage controller={controller} /> }));
+        results.push(await navigator.pushFlow<boolean>({ element: <CustomerSignInPage controller={controller} /> }));
       }}
     >
       open sign-in
