@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-dev', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
@@ -19,23 +20,7 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['error'] }],
     },
   },
-  {
-    files: ['src/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/dev/**'], message: 'dev/ is never part of the app.' }] }],
-    },
-  },
-  {
-    files: ['src/domain/**', 'src/application/**', 'src/data/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/dev/**'], message: 'dev/ is never part of the app.' }, { group: ['react', 'react-dom', '@mui/*', '@/presentation/*'], message: 'No UI in inner layers.' }] }],
-    },
-  },
-  {
-    // Tests may drive the local API double.
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...layerRules,
   {
     files: ['dev/**/*.{mjs,js}', 'scripts/**/*.{mjs,js}', '*.config.{js,ts}', 'e2e/**'],
     languageOptions: { globals: { ...globals.node } },

@@ -10,7 +10,7 @@ import { GeolocatorCustomerDeviceLocator } from '@/data/customer/geolocator_cust
 import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
 import { SecureCustomerLocationStore } from '@/data/customer/secure_customer_location_store';
 import { FetchHttpClient } from '@/platform/http_transport';
-import { NavigatorProvider } from '@/platform/navigator/navigator';
+import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { CustomerDiscoveryView } from '@/presentation/customer/customer_discovery_view';
 import { startHarnessPage } from '../harness_page';

@@ -12,7 +12,7 @@ import { HttpNotificationEndpointRepository } from '@/data/notifications/http_no
 import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
 import { NoopAnalytics } from '@/domain/analytics/analytics';
 import type { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
-import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator } from '@/presentation/navigation/navigator';
 import { createPlatformPushDevice } from '@/platform/push/create_platform_push_device';
 import { NotificationSettingsPage } from '@/presentation/notifications/notification_settings_page';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';

@@ -4,7 +4,7 @@
 // Query: branch (required), from ("search" by default), firstSlot (minutes), distance (metres).
 import { writeClipboardText } from '@/platform/clipboard';
 import { selectionClick } from '@/platform/haptics';
-import { routes } from '@/app/routes';
+import { routes } from '@/presentation/navigation/routes';
 import { screenFor } from '@/app/screens';
 import { ServicesScope } from '@/presentation/services/services_scope';
 import { testServices } from '@/presentation/services/services_test_kit';
@@ -22,7 +22,7 @@ import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
 import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
 import { FetchHttpClient } from '@/platform/http_transport';
-import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { SalonDetailsPage } from '@/presentation/customer/salon_details_page';
 import { openPublicLink } from '@/presentation/shared/link_openers';

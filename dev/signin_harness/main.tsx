@@ -10,7 +10,7 @@ import { QueuedAnalytics, startAnalytics } from '@/data/analytics/queued_analyti
 import { SecureAnalyticsStore } from '@/data/analytics/secure_analytics_store';
 import { browserAppLifecycle } from '@/platform/app_lifecycle';
 import { FetchHttpClient } from '@/platform/http_transport';
-import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { CustomerSignInPage } from '@/presentation/shared/customer_sign_in_page';
 import { useController } from '@/presentation/shared/use_controller';

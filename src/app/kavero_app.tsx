@@ -3,7 +3,7 @@
 // right-to-left direction.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CustomerHomeSection } from '@/application/customer/customer_navigation_controller';
-import { NavigatorProvider } from '@/platform/navigator/navigator';
+import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { LocalizationScope } from '@/presentation/localization/localization_scope';
@@ -16,7 +16,7 @@ import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider'
 import { AppFlavor } from './app_flavor';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { QaBuildRibbon } from './qa_build_ribbon';
-import { launchRoutes, routes, type HomeTabRoute } from './routes';
+import { launchRoutes, routes, type HomeTabRoute } from '@/presentation/navigation/routes';
 import { screenFor } from './screens';
 
 const HOME_SECTION_OF: Record<HomeTabRoute, CustomerHomeSection> = {

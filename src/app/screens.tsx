@@ -2,8 +2,8 @@
 // `useServices`; what a case passes here is only what the address and the opening screen say.
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { RouteMatch } from '@/platform/navigator/route';
-import type { SalonReviewsState } from './routes';
+import type { RouteMatch } from '@/presentation/navigation/route';
+import type { SalonReviewsState } from '@/presentation/navigation/routes';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';

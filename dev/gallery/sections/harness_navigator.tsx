@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { NavigatorProvider, useNavigator, usePopGuard } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, usePopGuard } from '@/presentation/navigation/navigator';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 
 export const title = 'Navigator harness';

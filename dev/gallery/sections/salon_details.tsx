@@ -14,7 +14,7 @@ import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/canc
 import type { CustomerGender } from '@/domain/shared/gender';
 import { RatedSubject, RatingDistribution, RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import { SalonPhoto } from '@/domain/shared/salon_photo';
-import { NavigatorProvider } from '@/platform/navigator/navigator';
+import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { SalonDetailsPage } from '@/presentation/customer/salon_details_page';
 import { ServiceDock } from '@/presentation/customer/salon_services';
 

@@ -8,7 +8,7 @@ import { NearbySalonDataException, NearbySalonSearchTooBroadException, type Near
 import type { NearbySalonRepository } from '@/domain/customer/nearby_salon_repository';
 import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import type { MediaSettings } from '@/presentation/shared/media_settings';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';

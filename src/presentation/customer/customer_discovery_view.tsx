@@ -28,7 +28,7 @@ import { prefetchMapTiles, type LatLng } from '@/presentation/shared/map_tiles/k
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { useNavigator } from '@/platform/navigator/navigator';
+import { useNavigator } from '@/presentation/navigation/navigator';
 import { useBoxSize } from '@/presentation/shared/use_box_size';
 // The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
 // need: they load when first opened.

@@ -1,4 +1,4 @@
-import { routes } from '@/app/routes';
+import { routes } from '@/presentation/navigation/routes';
 import { screenFor } from '@/app/screens';
 import { ServicesScope } from '@/presentation/services/services_scope';
 import { testServices } from '@/presentation/services/services_test_kit';
@@ -18,7 +18,7 @@ import type { CustomerReviewRepository } from '@/domain/customer/customer_review
 import type { SalonDetailsRepository } from '@/domain/customer/salon_details';
 import type { PushDestination } from '@/domain/notifications/push_values';
 import type { CustomerGender } from '@/domain/shared/gender';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PushNotificationScope } from '@/presentation/notifications/push_notification_scope';
 import { KaveroTestFrame } from '@/presentation/testing/kavero_test_harness';

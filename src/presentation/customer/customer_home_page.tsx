@@ -16,8 +16,8 @@ import {
 } from '@/application/customer/customer_navigation_controller';
 import type { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
 import { PushDestination } from '@/domain/notifications/push_values';
-import { routes } from '@/app/routes';
-import { useNavigator, type RouteDef } from '@/platform/navigator/navigator';
+import { routes } from '@/presentation/navigation/routes';
+import { useNavigator, type RouteDef } from '@/presentation/navigation/navigator';
 import { CustomerAccountPlaceholder } from '@/presentation/account/customer_account_placeholder';
 import { CustomerGenderSheet } from '@/presentation/account/customer_gender_sheet';
 import { useL10n } from '@/presentation/localization/localization_scope';

@@ -1,3 +1,4 @@
+import { screenFor } from '@/app/screens';
 import type { AppServices } from '@/presentation/services/app_services';
 import { testServices } from '@/presentation/services/services_test_kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,7 +17,7 @@ import type { CustomerGender } from '@/domain/shared/gender';
 import { RatingSummary } from '@/domain/shared/reviews';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { SalonDetailsPage, telUri, type SalonBookingFlow, type SalonDetailsPageProps } from './salon_details_page';
-import { renderInNavigator } from './salon_details_test_rig';
+import { renderInNavigator } from './salon_page_test_kit';
 
 const l10n = testL10n();
 const A = testService({ serviceId: 'a1a1a1a1-0000-4000-8000-00000000000a', name: 'کوتاهی' });
@@ -43,7 +44,7 @@ function setUp({ openLink: givenOpenLink, writeClipboard: givenWriteClipboard, .
     writeClipboard,
     selectionFeedback,
   });
-  const rig = renderInNavigator(<SalonDetailsPage branchId={TEST_BRANCH_ID} from="search" {...props} />, { services });
+  const rig = renderInNavigator(<SalonDetailsPage branchId={TEST_BRANCH_ID} from="search" {...props} />, { services, screens: screenFor });
   const answer = async (details: SalonDetails) => {
     await act(async () => repository.resolve(details));
     await screen.findByTestId('salon-details-ready');

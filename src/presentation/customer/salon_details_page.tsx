@@ -20,7 +20,7 @@ import {
 import { buildCustomerDirectionsUri } from '@/domain/customer/customer_directions_launcher';
 import type { SalonDetails, SalonServiceDetails } from '@/domain/customer/salon_details';
 import type { AnalyticsProps } from '@/domain/analytics/analytics';
-import { useNavigator, useSnackBarClearance, type Navigator } from '@/platform/navigator/navigator';
+import { useNavigator, useSnackBarClearance, type Navigator } from '@/presentation/navigation/navigator';
 import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
@@ -28,7 +28,7 @@ import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 import { useController } from '@/presentation/shared/use_controller';
 import { useServices } from '@/presentation/services/services_scope';
-import { routes, type SalonReviewsState } from '@/app/routes';
+import { routes, type SalonReviewsState } from '@/presentation/navigation/routes';
 import { KaveroSkeleton, KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { SalonContent, salonPhotoHeight } from './salon_details_content';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import type { SalonPhoto } from '@/domain/shared/salon_photo';
-import { useNavigator } from '@/platform/navigator/navigator';
+import { useNavigator } from '@/presentation/navigation/navigator';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { withAlpha } from '@/presentation/theme/kavero_color';

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { keyframes } from '@emotion/react';
 import type { SalonPhoto } from '@/domain/shared/salon_photo';
-import { usePopGuard } from '@/platform/navigator/navigator';
+import { usePopGuard } from '@/presentation/navigation/navigator';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { useRouteInfo } from '@/presentation/shared/route_info';

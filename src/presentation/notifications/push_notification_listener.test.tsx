@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { pushState, StaticPushNotifications } from '@/application/notifications/push_notification_test_kit';
 import { PushNotificationTarget, type PushNotificationMessage } from '@/domain/notifications/push_notification_target';
 import { ManualAppLifecycle } from '@/platform/app_lifecycle';
-import { NavigatorProvider, useNavigator, usePopGuard, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, usePopGuard, type Navigator } from '@/presentation/navigation/navigator';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { PushNotificationListener } from './push_notification_listener';
 import { PushNotificationScope } from './push_notification_scope';

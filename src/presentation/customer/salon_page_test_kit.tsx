@@ -2,12 +2,11 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { RecordingAnalytics } from '@/domain/analytics/analytics_test_kit';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
-import { TestingHistory } from '@/platform/navigator/testing_history';
+import { NavigatorProvider, useNavigator, type Navigator, type ScreenFactory } from '@/presentation/navigation/navigator';
+import { TestingHistory } from '@/platform/testing_history';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { KaveroTestFrame } from '@/presentation/testing/kavero_test_harness';
-import { routes } from '@/app/routes';
-import { screenFor } from '@/app/screens';
+import { routes } from '@/presentation/navigation/routes';
 import type { AppServices } from '@/presentation/services/app_services';
 import { ServicesScope } from '@/presentation/services/services_scope';
 import { testServices } from '@/presentation/services/services_test_kit';
@@ -17,6 +16,8 @@ export interface RigOptions {
   media?: Partial<MediaSettings>;
   /** The services every route finds, pushed ones included; quiet fakes when absent. */
   services?: AppServices;
+  /** The app's screen factory, for tests that open addressed routes. */
+  screens?: ScreenFactory;
 }
 
 /** Renders `home` as the first route; animations are off so pages come and go at once. */
@@ -34,7 +35,7 @@ export function renderInNavigator(home: ReactNode, options: RigOptions = {}) {
       <AnalyticsScope analytics={analytics}>
         <NavigatorProvider
           history={{ history, events: history }}
-          screens={screenFor}
+          screens={options.screens}
           routeTable={routes}
           fit="fill"
           home={

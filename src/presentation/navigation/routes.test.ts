@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchRoutes, matchRoute, routes } from './routes';
+import { launchRoutes, matchRoute, routes } from '@/presentation/navigation/routes';
 
 const SALON = '3f0c7a52-8d1e-4c3b-9a6f-2b7e5d4c1a90';
 

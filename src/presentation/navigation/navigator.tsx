@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { HistoryBinding, type HistoryPort, type PopStateSource } from './history_binding';
+import { HistoryBinding, type HistoryPort, type PopStateSource } from '@/platform/history_binding';
 // Sheets and dialogs bring MUI's modal stack; it loads on first use (and is warmed soon after start) to keep the
 // first script small.
 type ModalHosts = typeof import('./modal_hosts');

@@ -2,7 +2,7 @@
 // `navigator.push(routes.salon, { branchId })`; the factory in screens.tsx builds it. Flows that hand back a
 // result (pickers, sign-in, the booking road) have no address and open with `navigator.pushFlow`.
 import { salonIdFromLaunchUri } from '@/config/public_links';
-import { route, type RouteMatch } from '@/platform/navigator/route';
+import { route, type RouteMatch } from './route';
 
 export const routes = {
   explore: route('explore', '/'),
