@@ -17,8 +17,8 @@ function Home({ controller, results }: { controller: SessionController; results:
   return (
     <button
       type="button"
-      onClick={async () => {
-        results.push(await navigator.pushFlow<boolean>({ element: <CustomerSignInPage controller={controller} /> }));
+      onClick={() => {
+        void navigator.pushFlow<boolean>({ element: <CustomerSignInPage controller={controller} /> }).then((result) => results.push(result));
       }}
     >
       open sign-in
