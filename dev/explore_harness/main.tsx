@@ -12,7 +12,7 @@ import { SecureCustomerLocationStore } from '@/data/customer/secure_customer_loc
 import { FetchHttpClient } from '@/platform/http_transport';
 import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
-import { CustomerDiscoveryView } from '@/presentation/customer/customer_discovery_view';
+import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 import { startHarnessPage } from '../harness_page';
 
 interface RecordedEvent {

@@ -24,7 +24,7 @@ import type { CustomerGender } from '@/domain/shared/gender';
 import { FetchHttpClient } from '@/platform/http_transport';
 import { NavigatorProvider, useNavigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
-import { SalonDetailsPage } from '@/presentation/customer/salon_details_page';
+import { SalonDetailsPage } from '@/presentation/customer/salon_details/salon_details_page';
 import { openPublicLink } from '@/presentation/shared/link_openers';
 import { startHarnessPage } from '../harness_page';
 

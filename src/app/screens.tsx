@@ -8,7 +8,7 @@ import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
 
-const SalonDetailsPage = lazy(() => import('@/presentation/customer/salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
+const SalonDetailsPage = lazy(() => import('@/presentation/customer/salon_details/salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
 const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_reviews_page').then((m) => ({ default: m.SalonReviewsPage })));
 const NotificationSettingsPage = lazy(() =>
   import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),

@@ -15,8 +15,8 @@ import type { CustomerGender } from '@/domain/shared/gender';
 import { RatedSubject, RatingDistribution, RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import { SalonPhoto } from '@/domain/shared/salon_photo';
 import { NavigatorProvider } from '@/presentation/navigation/navigator';
-import { SalonDetailsPage } from '@/presentation/customer/salon_details_page';
-import { ServiceDock } from '@/presentation/customer/salon_services';
+import { SalonDetailsPage } from '@/presentation/customer/salon_details/salon_details_page';
+import { ServiceDock } from '@/presentation/customer/salon_details/salon_services';
 
 export const title = 'Salon details';
 

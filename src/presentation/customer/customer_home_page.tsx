@@ -26,7 +26,7 @@ import { useServices } from '@/presentation/services/services_scope';
 import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
 import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerAppointmentsPlaceholder } from './customer_appointments_placeholder';
-import { CustomerDiscoveryView } from './customer_discovery_view';
+import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 
 const CustomerSignInPage = lazy(() =>
   import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })),

@@ -32,7 +32,7 @@ import { useRouteInfo } from '@/presentation/shared/route_info';
 import { SalonClienteleTag } from '@/presentation/shared/salon_clientele_tag';
 import { KaveroEntrance, KaveroPressable, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { formatDistance } from './discovery_formatting';
+import { formatDistance } from '@/presentation/customer/discovery/discovery_formatting';
 import { AboutSection, LatestReviews } from './salon_booking_rules';
 import { SalonGlassButton } from './salon_glass_button';
 import { salonOpenState } from './salon_opening_hours';

@@ -7,8 +7,8 @@ import type { NearbySalon, NearbySalonSearchLocation } from '@/domain/customer/n
 import { L } from '@/presentation/shared/map_tiles/kavero_tile_layer';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { discoveryMapKey, soonestInstant } from './discovery_formatting';
-import { openKaveroLeafletMap } from './kavero_leaflet_map';
-import { MAP_BACKGROUND, MapAttribution } from './map_frame';
+import { openKaveroLeafletMap } from '@/presentation/customer/kavero_leaflet_map';
+import { MAP_BACKGROUND, MapAttribution } from '@/presentation/customer/map_frame';
 import { ME_MARKER_SIZE, MeMarker, SALON_PIN_HEIGHT, SALON_PIN_WIDTH, SalonPin } from './discovery_map_pins';
 
 export interface DiscoveryMapProps {

@@ -11,8 +11,8 @@ import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { discoveryMapKey } from './discovery_formatting';
 import { MapPlaceholder, MapSalonCard } from './discovery_map_pins';
-import { MapLoadBoundary } from './map_load_boundary';
-import { MAP_BACKGROUND } from './map_frame';
+import { MapLoadBoundary } from '@/presentation/customer/map_load_boundary';
+import { MAP_BACKGROUND } from '@/presentation/customer/map_frame';
 
 const DiscoveryMap = lazy(() => import('./discovery_map'));
 

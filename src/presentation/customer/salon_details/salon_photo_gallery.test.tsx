@@ -6,7 +6,7 @@ import { SalonPhotoGallery } from './salon_photo_gallery';
 import { photoPosition } from './salon_photo_gallery_position';
 import { pageAt } from './salon_photo_pager';
 import { clampZoom } from './salon_photo_viewer';
-import { renderInNavigator } from './salon_page_test_kit';
+import { renderInNavigator } from '@/presentation/customer/salon_page_test_kit';
 
 const l10n = testL10n();
 const five = [1, 2, 3, 4, 5].map(testPhoto);

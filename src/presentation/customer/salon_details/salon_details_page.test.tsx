@@ -17,7 +17,7 @@ import type { CustomerGender } from '@/domain/shared/gender';
 import { RatingSummary } from '@/domain/shared/reviews';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { SalonDetailsPage, telUri, type SalonBookingFlow, type SalonDetailsPageProps } from './salon_details_page';
-import { renderInNavigator } from './salon_page_test_kit';
+import { renderInNavigator } from '@/presentation/customer/salon_page_test_kit';
 
 const l10n = testL10n();
 const A = testService({ serviceId: 'a1a1a1a1-0000-4000-8000-00000000000a', name: 'کوتاهی' });

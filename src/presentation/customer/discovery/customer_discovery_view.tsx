@@ -32,7 +32,7 @@ import { useNavigator } from '@/presentation/navigation/navigator';
 import { useBoxSize } from '@/presentation/shared/use_box_size';
 // The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
 // need: they load when first opened.
-import type { CustomerLocationPick } from './customer_location_picker_page';
+import type { CustomerLocationPick } from '@/presentation/customer/customer_location_picker_page';
 import { FirstRunLocation } from './discovery_first_run';
 import { minutesToFirstFreeSlot, sameSearchLocation } from './discovery_formatting';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from './discovery_hero';
@@ -305,7 +305,7 @@ export function CustomerDiscoveryView({
 
   const changeLocation = async () => {
     cancelDebounce();
-    const { CustomerLocationPickerPage } = await import('./customer_location_picker_page');
+    const { CustomerLocationPickerPage } = await import('@/presentation/customer/customer_location_picker_page');
     if (!mounted.current) return;
     const pick = await latest.current.navigator.pushFlow<CustomerLocationPick>({
       name: 'customer-location-picker',
@@ -329,7 +329,7 @@ export function CustomerDiscoveryView({
   };
 
   const openFilters = async () => {
-    const { CustomerSearchFiltersSheet } = await import('./customer_search_filters_sheet');
+    const { CustomerSearchFiltersSheet } = await import('@/presentation/customer/customer_search_filters_sheet');
     if (!mounted.current) return;
     const target = controllerRef.current;
     const result = await CustomerSearchFiltersSheet.show(
