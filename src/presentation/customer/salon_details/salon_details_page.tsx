@@ -72,8 +72,9 @@ export function telUri(phoneNumber: string): string {
   return `tel:${encodeURI(phoneNumber).replace(/[?#]/g, (c) => encodeURIComponent(c))}`;
 }
 
-function useBackArrow() {
-  return useTheme().direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
+/** The back arrow points to the start side: right in a right-to-left layout. */
+function BackArrow() {
+  return useTheme().direction === 'rtl' ? <ArrowForwardRounded /> : <ArrowBackRounded />;
 }
 
 /** The height of the element given to the returned ref, followed as it changes; 0 while there is none. */
@@ -101,7 +102,6 @@ function useHeight(): readonly [(element: HTMLElement | null) => (() => void) | 
 function StateScreen({ testKey, children }: { testKey: string; children: ReactNode }) {
   const l10n = useL10n();
   const route = useRouteInfo();
-  const BackArrow = useBackArrow();
   return (
     <Box
       data-testid={testKey}
@@ -136,7 +136,6 @@ function SalonSkeleton() {
   const route = useRouteInfo();
   const media = useMediaSettings();
   const theme = useTheme();
-  const BackArrow = useBackArrow();
   const height = salonPhotoHeight(media.width, media.height);
   return (
     <Box data-testid="salon-details-loading" sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
