@@ -52,8 +52,6 @@ export function PullToRefresh({
   const [atTop, setAtTop] = useState(true);
   const mounted = useRef(true);
   const gesture = useRef<{ pointerId: number; startY: number; pulling: boolean } | null>(null);
-  const phaseRef = useRef<Phase>('idle');
-  phaseRef.current = phase;
 
   useEffect(() => {
     mounted.current = true;
@@ -80,7 +78,7 @@ export function PullToRefresh({
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!enabled || phaseRef.current === 'refreshing') return;
+    if (!enabled || phase === 'refreshing') return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const element = scrollRef.current;
     if (!element || element.scrollTop > 0) return;
