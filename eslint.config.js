@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-dev', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
@@ -9,33 +10,23 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.browser },
+      // Type-aware: a promise left floating or handed where a void callback is expected is an error.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['error'] }],
     },
   },
-  {
-    files: ['src/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/dev/**'], message: 'dev/ is never part of the app.' }] }],
-    },
-  },
-  {
-    files: ['src/domain/**', 'src/application/**', 'src/data/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/dev/**'], message: 'dev/ is never part of the app.' }, { group: ['react', 'react-dom', '@mui/*', '@/presentation/*'], message: 'No UI in inner layers.' }] }],
-    },
-  },
-  {
-    // Tests may drive the local API double.
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...layerRules,
   {
     files: ['dev/**/*.{mjs,js}', 'scripts/**/*.{mjs,js}', '*.config.{js,ts}', 'e2e/**'],
     languageOptions: { globals: { ...globals.node } },

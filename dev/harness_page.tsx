@@ -1,5 +1,6 @@
 // Dev-only: what every harness page shares. The app's media settings, theme and texts around the page's content
 // (rendered once the texts have loaded, a failure shown as text), and the session as the app composes it.
+import { ApiBase } from '@/data/shared/api_base';
 import { Fragment, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SessionController } from '@/application/auth/session_controller';
@@ -42,7 +43,7 @@ export function startHarnessPage(content: () => ReactNode, { mode, strict = true
 export function harnessSession(): { session: SessionController; attribution: AttributionStore } {
   const attribution = AttributionStore.forFlavor('customer');
   const session = new SessionController({
-    repository: new HttpSessionRepository({ attributionLoader: attribution.current }),
+    repository: new HttpSessionRepository(ApiBase.fromBuildSettings(), { attributionLoader: attribution.current }),
     storage: new SecureSessionTokenStorage(),
   });
   void session.restore();

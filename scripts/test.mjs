@@ -5,6 +5,7 @@ import { localBuildEnv } from './e2e_env.mjs';
 
 await main(async () => {
   ensureDependencies();
+  run('node', ['scripts/generate_localizations.mjs', '--check']);
   run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
   run('npx', ['eslint', '.', '--max-warnings', '0']);
   run('npx', ['vitest', 'run'], { TZ: 'America/New_York' });

@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetBuildSettingsForTest } from '@/config/build_settings';
-import { loadModalHosts } from '@/platform/navigator/navigator';
+import { loadModalHosts } from '@/presentation/navigation/navigator';
 import { readCompiledArb } from '@/presentation/localization/bundled_localizations';
 
 // Sheets and dialogs load on first use in the app; tests have them at hand from the start.

@@ -1,4 +1,5 @@
 // Shared steps of tests that drive the double: start it, call it, sign in through it.
+import { ApiBase } from '@/data/shared/api_base';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
@@ -130,8 +131,7 @@ export function appDoubleForEachTest(): AppDoubleClient {
     overrideBuildSettingsForTest({ API_BASE_URL: api.double.baseUrl });
   });
   const tokenClient = (token: string | null): HttpClient =>
-    new AuthenticatedHttpClient(
-      { accessToken: async () => token, refreshAfterUnauthorized: async () => null },
+    new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), { accessToken: async () => token, refreshAfterUnauthorized: async () => null },
       new FetchHttpClient(),
     );
   return {

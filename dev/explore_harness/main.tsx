@@ -2,6 +2,7 @@
 // device locator, inside the app's theme, texts, navigator and an analytics scope that records what it is told.
 // From the page: `window.exploreHarness.setGender('female' | 'male' | null)`, `window.exploreHarness.events`,
 // `window.exploreHarness.openedSalons`; `?gender=female` starts with a gender.
+import { ApiBase } from '@/data/shared/api_base';
 import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
 import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
@@ -9,9 +10,9 @@ import { GeolocatorCustomerDeviceLocator } from '@/data/customer/geolocator_cust
 import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
 import { SecureCustomerLocationStore } from '@/data/customer/secure_customer_location_store';
 import { FetchHttpClient } from '@/platform/http_transport';
-import { NavigatorProvider } from '@/platform/navigator/navigator';
+import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
-import { CustomerDiscoveryView } from '@/presentation/customer/customer_discovery_view';
+import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 import { startHarnessPage } from '../harness_page';
 
 interface RecordedEvent {
@@ -68,7 +69,7 @@ const recordingAnalytics: Analytics = {
 
 startHarnessPage(
   () => {
-    const repository = new HttpNearbySalonRepository(new FetchHttpClient());
+    const repository = new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new FetchHttpClient());
     const locationStore = new SecureCustomerLocationStore();
     const deviceLocator = new GeolocatorCustomerDeviceLocator(30_000);
     return (

@@ -1,6 +1,7 @@
 // Dev-only harness: the push controller composed as the app composes it (the platform device, its own
 // authenticated client, the secure preferences store) over this build's settings, with a first route inside the
 // push listener that opens the notification settings screen.
+import { ApiBase } from '@/data/shared/api_base';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,7 +12,7 @@ import { HttpNotificationEndpointRepository } from '@/data/notifications/http_no
 import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
 import { NoopAnalytics } from '@/domain/analytics/analytics';
 import type { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
-import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator } from '@/presentation/navigation/navigator';
 import { createPlatformPushDevice } from '@/platform/push/create_platform_push_device';
 import { NotificationSettingsPage } from '@/presentation/notifications/notification_settings_page';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
@@ -24,7 +25,7 @@ function compose() {
   const push = new PushNotificationController({
     analytics: NoopAnalytics,
     device: createPlatformPushDevice(),
-    endpoints: new HttpNotificationEndpointRepository(new AuthenticatedHttpClient(session)),
+    endpoints: new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session)),
     session,
     preferences: new SecurePushPreferencesStore('customer'),
     surface: 'customer',
@@ -54,7 +55,7 @@ function Home() {
         <Button
           variant="contained"
           data-testid="push-harness-open-settings"
-          onClick={() => void navigator.push({ element: <NotificationSettingsPage business={false} />, fullscreenDialog: true })}
+          onClick={() => void navigator.pushFlow({ element: <NotificationSettingsPage business={false} />, fullscreenDialog: true })}
         >
           open notification settings
         </Button>

@@ -2,6 +2,13 @@
 // (against the API double in browser tests), inside the app's theme, texts, navigator and an analytics scope that
 // records. A strip on top signs in and out with a one-time code and sets the customer's gender.
 // Query: branch (required), from ("search" by default), firstSlot (minutes), distance (metres).
+import { writeClipboardText } from '@/platform/clipboard';
+import { selectionClick } from '@/platform/haptics';
+import { routes } from '@/presentation/navigation/routes';
+import { screenFor } from '@/app/screens';
+import { ServicesScope } from '@/presentation/services/services_scope';
+import { testServices } from '@/presentation/services/services_test_kit';
+import { ApiBase } from '@/data/shared/api_base';
 import '@/presentation/theme/fonts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SessionController } from '@/application/auth/session_controller';
@@ -15,9 +22,9 @@ import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
 import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
 import { FetchHttpClient } from '@/platform/http_transport';
-import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
-import { SalonDetailsPage } from '@/presentation/customer/salon_details_page';
+import { SalonDetailsPage } from '@/presentation/customer/salon_details/salon_details_page';
 import { openPublicLink } from '@/presentation/shared/link_openers';
 import { startHarnessPage } from '../harness_page';
 
@@ -53,9 +60,9 @@ const numberParam = (name: string): number | null => {
 };
 
 const platformClient = new FetchHttpClient();
-const session = new SessionController({ repository: new HttpSessionRepository(), storage: new SecureSessionTokenStorage() });
-const detailsRepository = new HttpSalonDetailsRepository(platformClient);
-const reviewRepository = new HttpCustomerReviewRepository(new AuthenticatedHttpClient(session));
+const session = new SessionController({ repository: new HttpSessionRepository(ApiBase.fromBuildSettings()), storage: new SecureSessionTokenStorage() });
+const detailsRepository = new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), platformClient);
+const reviewRepository = new HttpCustomerReviewRepository(ApiBase.fromBuildSettings(), new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session));
 const genderNotifier = new ValueNotifier<CustomerGender | null>(null);
 const analytics = new RecordingAnalytics();
 
@@ -66,6 +73,18 @@ session.changes.listen((state) => {
 void session.restore();
 
 const PHONE = '+989123456789';
+
+const services = testServices({
+  session,
+  analytics,
+  salonDetails: detailsRepository,
+  genderNotifier,
+  reviews: reviewRepository,
+  openLink: (uri) => openPublicLink(uri),
+  writeClipboard: (text) => writeClipboardText(text),
+  selectionFeedback: () => selectionClick(),
+});
+
 
 function ControlStrip() {
   const state = useSyncExternalStore(session.subscribe, session.getSnapshot);
@@ -103,15 +122,11 @@ function Home() {
   useEffect(() => {
     if (opened || branchId === '') return;
     setOpened(true);
-    void navigator.push({
+    void navigator.pushFlow({
       name: 'salon-details',
       element: (
         <SalonDetailsPage
           branchId={branchId}
-          repository={detailsRepository}
-          genderNotifier={genderNotifier}
-          reviewRepository={reviewRepository}
-          openLink={openPublicLink}
           from={from}
           firstOpenSlotInMinutes={numberParam('firstSlot')}
           distanceMeters={numberParam('distance')}
@@ -128,7 +143,9 @@ startHarnessPage(
       <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <ControlStrip />
         <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-          <NavigatorProvider home={<Home />} fit="fill" />
+          <ServicesScope services={services}>
+            <NavigatorProvider home={<Home />} fit="fill" screens={screenFor} routeTable={routes} />
+          </ServicesScope>
         </div>
       </div>
     </AnalyticsScope>

@@ -1,5 +1,6 @@
 // Dev-only harness: the real session controller over the API of this build (the local double in browser tests),
 // composed as the app composes it, with a first route that opens the sign-in page and shows what it returned.
+import { ApiBase } from '@/data/shared/api_base';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,7 +10,7 @@ import { QueuedAnalytics, startAnalytics } from '@/data/analytics/queued_analyti
 import { SecureAnalyticsStore } from '@/data/analytics/secure_analytics_store';
 import { browserAppLifecycle } from '@/platform/app_lifecycle';
 import { FetchHttpClient } from '@/platform/http_transport';
-import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { CustomerSignInPage } from '@/presentation/shared/customer_sign_in_page';
 import { useController } from '@/presentation/shared/use_controller';
@@ -17,8 +18,7 @@ import { harnessSession, startHarnessPage } from '../harness_page';
 
 function compose() {
   const { session, attribution } = harnessSession();
-  const analytics = new QueuedAnalytics({
-    store: new SecureAnalyticsStore(),
+  const analytics = new QueuedAnalytics({ apiBase: ApiBase.fromBuildSettings(), store: new SecureAnalyticsStore(),
     client: new FetchHttpClient(),
     session,
     accountId: () => session.accountId,
@@ -33,7 +33,7 @@ function Home({ session }: { session: SessionController }) {
   const state = useController(session);
   const [result, setResult] = useState('none yet');
   const open = async () => {
-    const popped = await navigator.push<boolean>({ element: <CustomerSignInPage controller={session} /> });
+    const popped = await navigator.pushFlow<boolean>({ element: <CustomerSignInPage controller={session} /> });
     setResult(String(popped));
   };
   return (

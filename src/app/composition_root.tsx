@@ -1,6 +1,5 @@
 // The one place where services are made: one session controller, one analytics service and one push controller per
 // edition, each on first use, and one dependency bundle per session controller.
-import type { ReactElement } from 'react';
 import { SessionController } from '@/application/auth/session_controller';
 import { PushNotificationController } from '@/application/notifications/push_notification_controller';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
@@ -11,6 +10,7 @@ import { ANALYTICS_DATABASE, SecureAnalyticsStore } from '@/data/analytics/secur
 import { AttributionStore } from '@/data/attribution/attribution_store';
 import { HttpNotificationEndpointRepository, PUSH_ENDPOINT_TIMEOUT_MS } from '@/data/notifications/http_notification_endpoint_repository';
 import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
+import { ApiBase } from '@/data/shared/api_base';
 import { SessionNamespace, sessionStoreName } from '@/domain/auth/auth_session';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
 import type { PushNotificationDevice } from '@/domain/notifications/push_notification_device';
@@ -21,12 +21,14 @@ import { browserAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle
 import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
 import { createPlatformPushDevice } from '@/platform/push/create_platform_push_device';
 import { openSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
-import { CustomerHomePage } from '@/presentation/customer/customer_home_page';
+import { createWebLock, type WebLock } from '@/platform/web_lock';
 import { AppFlavor } from './app_flavor';
 import { CustomerDependencies } from './customer_dependencies';
 
 /** What the root takes from the platform; tests give doubles. */
 export interface CompositionRootPlatform {
+  /** The build-time API base, resolved once and handed to every repository. */
+  readonly apiBase: ApiBase;
   /** The platform's default client: it adds no bearer token. */
   readonly plainClient: HttpClient;
   readonly openStore: (database: string) => SecureKeyValueStore;
@@ -35,15 +37,19 @@ export interface CompositionRootPlatform {
   readonly pushDevice: () => PushNotificationDevice;
   /** What the authenticated clients send through; the platform client when absent. */
   readonly authenticatedTransport?: HttpClient;
+  /** Shared by the tabs of the browser profile, so that their token refreshes take turns. */
+  readonly lock: WebLock;
 }
 
 function browserPlatform(): CompositionRootPlatform {
   return {
+    apiBase: ApiBase.fromBuildSettings(),
     plainClient: new FetchHttpClient(),
     openStore: openSecureStore,
     lifecycle: () => browserAppLifecycle(),
     attribution: () => AttributionStore.forFlavor(AppFlavor.customer),
     pushDevice: createPlatformPushDevice,
+    lock: createWebLock(),
   };
 }
 
@@ -59,6 +65,10 @@ export class CompositionRoot {
     this.platform = { ...browserPlatform(), ...platform };
   }
 
+  get apiBase(): ApiBase {
+    return this.platform.apiBase;
+  }
+
   /** The customer edition's stored link attribution, as sign-in and analytics read it. */
   get attributionLoader(): AttributionLoader {
     return this.platform.attribution().current;
@@ -69,12 +79,15 @@ export class CompositionRoot {
     let session = this.sessions.get(flavor);
     if (session === undefined) {
       const attribution = this.platform.attribution();
-      const repository = new HttpSessionRepository({ client: this.platform.plainClient, attributionLoader: attribution.current });
+      const repository = new HttpSessionRepository(this.platform.apiBase, {
+        client: this.platform.plainClient,
+        attributionLoader: attribution.current,
+      });
       const storage = new SecureSessionTokenStorage(
         SessionNamespace.customer,
         this.platform.openStore(sessionStoreName(SessionNamespace.customer)),
       );
-      session = new SessionController({ repository, storage, clock: appNow });
+      session = new SessionController({ repository, storage, clock: appNow, lock: this.platform.lock });
       void session.restore();
       this.sessions.set(flavor, session);
     }
@@ -87,6 +100,7 @@ export class CompositionRoot {
     if (analytics === undefined) {
       const session = this.sessionFor(flavor);
       analytics = new QueuedAnalytics({
+        apiBase: this.platform.apiBase,
         store: new SecureAnalyticsStore(this.platform.openStore(ANALYTICS_DATABASE)),
         client: this.platform.plainClient,
         session,
@@ -104,8 +118,8 @@ export class CompositionRoot {
     let push = this.pushControllers.get(flavor);
     if (push === undefined) {
       const device = this.platform.pushDevice();
-      const client = new AuthenticatedHttpClient(session, this.platform.authenticatedTransport);
-      const endpoints = new HttpNotificationEndpointRepository(client, { timeoutMs: PUSH_ENDPOINT_TIMEOUT_MS });
+      const client = new AuthenticatedHttpClient(this.platform.apiBase, session, this.platform.authenticatedTransport);
+      const endpoints = new HttpNotificationEndpointRepository(this.platform.apiBase, client, { timeoutMs: PUSH_ENDPOINT_TIMEOUT_MS });
       const preferences = new SecurePushPreferencesStore(NotificationSurface.customer, {
         store: this.platform.openStore(pushPreferencesStoreName(NotificationSurface.customer)),
       });
@@ -123,36 +137,23 @@ export class CompositionRoot {
     return push;
   }
 
-  /** The bundle of one session controller; on its first use every member is created. */
-  customerDependenciesFor(session: SessionController): CustomerDependencies {
+  /** The services object of one session controller; on its first use every member is created. */
+  customerDependenciesFor(session: SessionController, flavor: AppFlavor = AppFlavor.customer): CustomerDependencies {
     let bundle = this.customerDependencies.get(session);
     if (bundle === undefined) {
       bundle = new CustomerDependencies(session, {
+        apiBase: this.platform.apiBase,
         plainClient: this.platform.plainClient,
         openStore: this.platform.openStore,
         authenticatedTransport: this.platform.authenticatedTransport,
+        analytics: this.analyticsFor(flavor),
+        attribution: this.attributionLoader,
+        push: this.pushFor(session, flavor),
       });
       this.customerDependencies.set(session, bundle);
     }
     bundle.createAll();
     return bundle;
-  }
-
-  /** The home shell over the bundle of `session`. */
-  customerHomePage(session: SessionController): ReactElement {
-    const bundle = this.customerDependenciesFor(session);
-    return (
-      <CustomerHomePage
-        nearbySalonRepository={bundle.nearbySalons}
-        salonDetailsRepository={bundle.salonDetails}
-        directionsLauncher={bundle.directionsLauncher}
-        profileRepository={bundle.profile}
-        reviewRepository={bundle.reviews}
-        deviceLocator={bundle.deviceLocator}
-        locationStore={bundle.location}
-        sessionController={session}
-      />
-    );
   }
 }
 

@@ -2,19 +2,32 @@
 // whose first route is the home shell, with every screen inside the QA ribbon, the analytics and push scopes and a
 // right-to-left direction.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { PushNotificationController } from '@/application/notifications/push_notification_controller';
-import type { QueuedAnalytics } from '@/data/analytics/queued_analytics';
-import type { AttributionLoader } from '@/domain/attribution/link_attribution';
-import { NavigatorProvider } from '@/platform/navigator/navigator';
+import { CustomerHomeSection } from '@/application/customer/customer_navigation_controller';
+import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { LocalizationScope } from '@/presentation/localization/localization_scope';
+import { CustomerHomePage } from '@/presentation/customer/customer_home_page';
 import { PushNotificationScope } from '@/presentation/notifications/push_notification_scope';
+import type { AppServices } from '@/presentation/services/app_services';
+import { ServicesScope } from '@/presentation/services/services_scope';
 import { MediaSettingsProvider } from '@/presentation/shared/media_settings';
 import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider';
 import { AppFlavor } from './app_flavor';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { QaBuildRibbon } from './qa_build_ribbon';
+import { launchRoutes, routes, type HomeTabRoute } from '@/presentation/navigation/routes';
+import { screenFor } from './screens';
+
+const HOME_SECTION_OF: Record<HomeTabRoute, CustomerHomeSection> = {
+  explore: CustomerHomeSection.explore,
+  appointments: CustomerHomeSection.appointments,
+  account: CustomerHomeSection.profile,
+};
+
+function currentAddress(): string {
+  return typeof window === 'undefined' ? '' : window.location.href;
+}
 
 /** The app's title; the program's own text, not the asset's. */
 export const APP_TITLE = 'زلویو';
@@ -56,23 +69,23 @@ export function KaveroAppFrame({ children }: { readonly children: ReactNode }) {
 }
 
 export interface KaveroScreenWrapperProps {
-  readonly analytics: QueuedAnalytics;
-  readonly attribution: AttributionLoader;
-  readonly push: PushNotificationController;
+  readonly services: AppServices;
   readonly children?: ReactNode;
 }
 
-/** Around the navigator, so every screen, sheet and dialog finds the scopes and reads right to left. */
-export function KaveroScreenWrapper({ analytics, attribution, push, children }: KaveroScreenWrapperProps) {
+/** Around the navigator, so every screen, sheet and dialog finds the services and scopes and reads right to left. */
+export function KaveroScreenWrapper({ services, children }: KaveroScreenWrapperProps) {
   return (
     <QaBuildRibbon enabled={false}>
-      <AnalyticsScope analytics={analytics} attribution={attribution}>
-        <PushNotificationScope controller={push}>
-          <div dir="rtl" style={{ display: 'contents' }}>
-            {children ?? <div style={{ width: 0, height: 0 }} />}
-          </div>
-        </PushNotificationScope>
-      </AnalyticsScope>
+      <ServicesScope services={services}>
+        <AnalyticsScope analytics={services.analytics} attribution={services.attribution}>
+          <PushNotificationScope controller={services.push}>
+            <div dir="rtl" style={{ display: 'contents' }}>
+              {children ?? <div style={{ width: 0, height: 0 }} />}
+            </div>
+          </PushNotificationScope>
+        </AnalyticsScope>
+      </ServicesScope>
     </QaBuildRibbon>
   );
 }
@@ -84,13 +97,22 @@ export interface KaveroAppProps {
 
 export function KaveroApp({ flavor, root = kaveroCompositionRoot }: KaveroAppProps) {
   const session = root.sessionFor(flavor);
-  const push = root.pushFor(session, flavor);
-  const analytics = root.analyticsFor(flavor);
-  const home = useMemo(() => root.customerHomePage(session), [root, session]);
+  root.pushFor(session, flavor);
+  root.analyticsFor(flavor);
+  const services = root.customerDependenciesFor(session, flavor);
+  // Read after the push controller exists: its device has taken the "kaveroPush" launch parameter by now.
+  const [launch] = useState(() => launchRoutes(currentAddress()));
+  const home = useMemo(() => <CustomerHomePage initialSection={HOME_SECTION_OF[launch.tab]} />, [launch]);
   return (
     <KaveroAppFrame>
-      <KaveroScreenWrapper analytics={analytics} attribution={root.attributionLoader} push={push}>
-        <NavigatorProvider home={home} />
+      <KaveroScreenWrapper services={services}>
+        <NavigatorProvider
+          home={home}
+          homePath={routes.explore.build({})}
+          screens={screenFor}
+          routeTable={routes}
+          initialRoutes={launch.over}
+        />
       </KaveroScreenWrapper>
     </KaveroAppFrame>
   );

@@ -4,15 +4,13 @@
 import { createRoot, type Root } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { startAnalytics, type QueuedAnalytics } from '@/data/analytics/queued_analytics';
+import { startAnalytics } from '@/data/analytics/queued_analytics';
 import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { AppFlavor } from './app_flavor';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { KaveroApp, KaveroAppFrame } from './kavero_app';
-
-export const API_BASE_URL_INVALID = 'API_BASE_URL_INVALID';
 
 export interface RunKaveroOptions {
   readonly root?: CompositionRoot;
@@ -22,26 +20,18 @@ export interface RunKaveroOptions {
 
 /** Returns the React root it rendered into. */
 export function runKavero(container: HTMLElement, { root = kaveroCompositionRoot, errorTarget = window }: RunKaveroOptions = {}): Root {
-  const reporter = installCrashReporter(errorTarget);
-  let analytics: QueuedAnalytics;
-  try {
-    analytics = root.analyticsFor(AppFlavor.customer);
-  } catch (error) {
-    if (!isUnusableApiBase(error)) throw error;
+  const reporter = installCrashReporter(errorTarget, { apiBase: root.apiBase });
+  if (!root.apiBase.isUsable) {
     // The app cannot work without its API: say so rather than leave the page blank.
     const failed = createRoot(container, reporter.rootErrorOptions());
     failed.render(<StartupFailure />);
     return failed;
   }
+  const analytics = root.analyticsFor(AppFlavor.customer);
   void startAnalytics(analytics);
   const app = createRoot(container, reporter.rootErrorOptions());
   app.render(<KaveroApp flavor={AppFlavor.customer} root={root} />);
   return app;
-}
-
-function isUnusableApiBase(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  return error.message === API_BASE_URL_INVALID || (error as { code?: unknown }).code === API_BASE_URL_INVALID;
 }
 
 function StartupFailure() {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Throughput of the hot reply readers on real replies of the local double: `npm run bench`.
+import { ApiBase } from '@/data/shared/api_base';
 import { bench, describe } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
@@ -26,8 +27,8 @@ await api.close();
 
 overrideBuildSettingsForTest({ API_BASE_URL: 'https://api.bench.test/v1/' });
 const replying = (reply: HttpResponse): HttpClient => ({ send: async () => reply });
-const nearby = new HttpNearbySalonRepository(replying(nearbyReply));
-const details = new HttpSalonDetailsRepository(replying(detailsReply));
+const nearby = new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), replying(nearbyReply));
+const details = new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), replying(detailsReply));
 const location = { latitude: DEFAULT_CENTER.latitude, longitude: DEFAULT_CENTER.longitude, label: '' };
 // A hostile reply: one salon whose latitude is 60,000 digits long (refused by the length cap, not by a slow pattern).
 const longLatitude = '35.' + '7'.repeat(59_997);
@@ -35,7 +36,7 @@ const hostileNearby = httpResponse(
   200,
   new TextDecoder().decode(nearbyReply.bytes).replace(/"latitude":"[^"]*"/, `"latitude":"${longLatitude}"`),
 );
-const hostile = new HttpNearbySalonRepository(replying(hostileNearby));
+const hostile = new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), replying(hostileNearby));
 const filters = { query: '', offset: 0, sort: 'distance', minPriceRials: null, maxPriceRials: null, clientele: null } as const;
 
 describe('replies', () => {

@@ -1,5 +1,5 @@
 import { buildSetting } from './build_settings';
-import { uriAuthority } from '@/data/shared/api_base';
+import { uriAuthority } from '@/domain/shared/uri_authority';
 
 const E164 = /^\+[1-9]\d{7,14}$/;
 const ANY_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

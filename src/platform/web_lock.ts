@@ -1,8 +1,9 @@
 // Exclusive work across the tabs of one browser profile, over the Web Locks API (or leases where it is missing).
 import { leaseLocks } from './lease_lock';
 
-/** Runs `task` while holding the lock `name`; other holders of the same name wait their turn. */
-export type WebLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+import type { WebLock } from '@/domain/shared/exclusive_lock';
+
+export type { WebLock };
 
 /** The part of `LockManager` used here. */
 export interface LockManagerLike {

@@ -2,7 +2,7 @@
 // phone-sized box with a navigator of its own (no history), so its link failures show their snack bar there.
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
-import { NavigatorProvider } from '@/platform/navigator/navigator';
+import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { BookingTicketDetails, BookingTicketPage, type BookingTicketDetailsFields } from '@/presentation/customer/booking_ticket_page';
 import { KaveroGroupLabel } from '@/presentation/shared/kavero_design/titles';
 

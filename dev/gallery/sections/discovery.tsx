@@ -8,10 +8,10 @@ import { CustomerDiscoveryStatus, CustomerDiscoveryViewMode } from '@/applicatio
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { RatingSummary } from '@/domain/shared/reviews';
 import { CustomerSearchFiltersSheet } from '@/presentation/customer/customer_search_filters_sheet';
-import { FirstRunLocation } from '@/presentation/customer/discovery_first_run';
-import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from '@/presentation/customer/discovery_hero';
-import { MapPlaceholder, MapSalonCard, MeMarker, SalonPin } from '@/presentation/customer/discovery_map_pins';
-import { DiscoveryStateBody, NearbySalonCard, SalonCardSkeleton, StaleResultsNotice } from '@/presentation/customer/discovery_results';
+import { FirstRunLocation } from '@/presentation/customer/discovery/discovery_first_run';
+import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from '@/presentation/customer/discovery/discovery_hero';
+import { MapPlaceholder, MapSalonCard, MeMarker, SalonPin } from '@/presentation/customer/discovery/discovery_map_pins';
+import { DiscoveryStateBody, NearbySalonCard, SalonCardSkeleton, StaleResultsNotice } from '@/presentation/customer/discovery/discovery_results';
 
 export const title = 'Discovery';
 

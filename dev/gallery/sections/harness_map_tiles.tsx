@@ -6,10 +6,10 @@ import Button from '@mui/material/Button';
 import { MapCenter } from '@/config/map_center';
 import {
   KAVERO_TILE_PACKAGE_NAME,
-  loadKaveroTileLayer,
   prefetchMapTiles,
   TILE_PREFETCH_ZOOM,
 } from '@/presentation/shared/map_tiles/kavero_map_tiles';
+import { loadKaveroTileLayer } from '@/presentation/shared/map_tiles/kavero_tile_layer_loader';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 
 export const title = 'Map tiles harness';

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { NavigatorProvider, useNavigator, usePopGuard } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, usePopGuard } from '@/presentation/navigation/navigator';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 
 export const title = 'Navigator harness';
@@ -40,13 +40,13 @@ function Home() {
       <Button data-testid="harness-counter" onClick={() => setCount(count + 1)}>
         count {count}
       </Button>
-      <Button variant="contained" data-testid="harness-push" onClick={() => void navigator.push<string>({ element: <Details /> }).then(show)}>
+      <Button variant="contained" data-testid="harness-push" onClick={() => void navigator.pushFlow<string>({ element: <Details /> }).then(show)}>
         push
       </Button>
       <Button
         variant="contained"
         data-testid="harness-push-guarded"
-        onClick={() => void navigator.push<string>({ element: <Guarded />, fullscreenDialog: true }).then(show)}
+        onClick={() => void navigator.pushFlow<string>({ element: <Guarded />, fullscreenDialog: true }).then(show)}
       >
         push guarded
       </Button>
@@ -117,7 +117,7 @@ function Home() {
       <Button
         variant="contained"
         data-testid="harness-deep"
-        onClick={() => void navigator.push({ element: <Deep level={1} /> }).then(show)}
+        onClick={() => void navigator.pushFlow({ element: <Deep level={1} /> }).then(show)}
       >
         deep
       </Button>
@@ -162,7 +162,7 @@ function Deep({ level }: { level: number }) {
   return (
     <Screen name={`deep-${level}`}>
       {level < 3 ? (
-        <Button variant="contained" data-testid={`harness-deeper-${level}`} onClick={() => void navigator.push({ element: <Deep level={level + 1} /> })}>
+        <Button variant="contained" data-testid={`harness-deeper-${level}`} onClick={() => void navigator.pushFlow({ element: <Deep level={level + 1} /> })}>
           deeper
         </Button>
       ) : (

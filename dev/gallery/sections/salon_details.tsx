@@ -1,5 +1,7 @@
 // Salon details: the whole screen over a local sample salon (photos drawn inline), the loading and failure
 // screens, and the dock on its own with and without a choice.
+import { ServicesScope } from '@/presentation/services/services_scope';
+import { testServices } from '@/presentation/services/services_test_kit';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
@@ -12,9 +14,9 @@ import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/canc
 import type { CustomerGender } from '@/domain/shared/gender';
 import { RatedSubject, RatingDistribution, RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import { SalonPhoto } from '@/domain/shared/salon_photo';
-import { NavigatorProvider } from '@/platform/navigator/navigator';
-import { SalonDetailsPage } from '@/presentation/customer/salon_details_page';
-import { ServiceDock } from '@/presentation/customer/salon_services';
+import { NavigatorProvider } from '@/presentation/navigation/navigator';
+import { SalonDetailsPage } from '@/presentation/customer/salon_details/salon_details_page';
+import { ServiceDock } from '@/presentation/customer/salon_details/salon_services';
 
 export const title = 'Salon details';
 
@@ -110,22 +112,22 @@ const repositories: Record<string, SalonDetailsRepository> = {
 };
 
 function Screen({ kind, gender = null }: { kind: keyof typeof repositories; gender?: CustomerGender | null }) {
-  const [notifier] = useState(() => new ValueNotifier<CustomerGender | null>(gender));
+  const [services] = useState(() =>
+    testServices({
+      salonDetails: repositories[kind]!,
+      genderNotifier: new ValueNotifier<CustomerGender | null>(gender),
+      reviews,
+    }),
+  );
   return (
     <Box sx={{ height: 640, border: '1px solid', borderColor: 'divider', borderRadius: 2, overflow: 'hidden' }}>
       <NavigatorProvider
         history={null}
         fit="fill"
         home={
-          <SalonDetailsPage
-            branchId="3f0b8f5e-6f1c-4c59-9a51-2b7e0c6d1a11"
-            repository={repositories[kind]!}
-            genderNotifier={notifier}
-            reviewRepository={reviews}
-            openLink={async () => false}
-            from="search"
-            distanceMeters={350}
-          />
+          <ServicesScope services={services}>
+            <SalonDetailsPage branchId="3f0b8f5e-6f1c-4c59-9a51-2b7e0c6d1a11" from="search" distanceMeters={350} />
+          </ServicesScope>
         }
       />
     </Box>

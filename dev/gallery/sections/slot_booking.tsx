@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { CustomerBookingSlot, type CustomerPaymentMethod } from '@/domain/booking/customer_booking';
+import { CustomerBookingSlot, type CustomerPaymentMethod } from '@/domain/customer/customer_booking';
 import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
 import { IRAN_OFFSET_MINUTES, parseIsoDateTime, utcMillis } from '@/domain/shared/iso_date_time';
 import { useL10n } from '@/presentation/localization/localization_scope';

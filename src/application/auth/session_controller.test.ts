@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { AuthSession } from '@/domain/auth/auth_session';
@@ -30,7 +31,7 @@ function rig(options: { stored?: AuthSession | string; store?: MemorySecureStore
   const storage = new SecureSessionTokenStorage('customer', store);
   if (typeof options.stored === 'string') store.values.set(KEY, options.stored);
   const timers = new ManualTimers();
-  const repository = new HttpSessionRepository({ client: api, clock: clock.now });
+  const repository = new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: api, clock: clock.now });
   const controller = new SessionController({ repository, storage, clock: clock.now, timers, lock: options.lock });
   const states: SessionState[] = [];
   controller.changes.listen((s) => states.push(s));

@@ -12,7 +12,7 @@ import type { SessionTokenStorage } from '@/domain/auth/session_token_storage';
 import { SignInInput } from '@/domain/auth/sign_in_input';
 import { appNow, type Clock } from '@/domain/shared/app_clock';
 import type { Listener, Observable } from '@/domain/shared/broadcast';
-import { createWebLock, type WebLock } from '@/platform/web_lock';
+import { noWebLock, type WebLock } from '@/domain/shared/exclusive_lock';
 import { SessionStatus, sessionState, type SessionState } from './session_state';
 
 export const RESEND_WINDOW_MS = 60_000;
@@ -69,7 +69,7 @@ export class SessionController implements AccessTokenProvider, Observable<Sessio
     this.storage = options.storage;
     this.clock = options.clock ?? appNow;
     this.timers = options.timers ?? defaultTimers;
-    this.lock = options.lock ?? createWebLock();
+    this.lock = options.lock ?? noWebLock;
   }
 
   get state(): SessionState {

@@ -17,11 +17,13 @@ export interface CustomerHomeGenderControllerOptions {
   readonly profile: Pick<CustomerProfileRepository, 'load'>;
   /** Opens the gender question; resolves with the saved gender, or null when it closed without one. */
   readonly askGender: () => Promise<CustomerGender | null>;
+  /** Where the gender is published; a new one when not given. */
+  readonly genderNotifier?: ValueNotifier<CustomerGender | null>;
 }
 
 export class CustomerHomeGenderController {
   /** The customer's gender as discovery, salon details, slot booking and the account tab share it. */
-  readonly genderNotifier = new ValueNotifier<CustomerGender | null>(null);
+  readonly genderNotifier: ValueNotifier<CustomerGender | null>;
 
   private readonly session: HomeShellSession;
   private readonly profile: Pick<CustomerProfileRepository, 'load'>;
@@ -37,6 +39,7 @@ export class CustomerHomeGenderController {
     this.session = options.session;
     this.profile = options.profile;
     this.askGender = options.askGender;
+    this.genderNotifier = options.genderNotifier ?? new ValueNotifier<CustomerGender | null>(null);
     this.lastSignedIn = options.session.isSignedIn;
   }
 

@@ -1,7 +1,7 @@
 // The reschedule screen's state for one visit: the free slots and staff of one day at a time, the visit's own staff
 // member preselected when offered, and the move. One immutable state replaced whole; every load and save is
 // numbered, so only the newest request changes anything. It never throws.
-import { CustomerBookingController } from '@/application/booking/customer_booking_controller';
+import { CustomerBookingController } from '@/application/customer/customer_booking_controller';
 import {
   CustomerAppointmentActionException,
   type CustomerAppointmentActionsRepository,

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { SessionController } from '@/application/auth/session_controller';
@@ -38,7 +39,7 @@ async function rig(options: { signedIn?: boolean; preferences?: Record<string, u
   const sessionStore = new MemorySecureStore();
   if (options.signedIn ?? true) await new SecureSessionTokenStorage('customer', sessionStore).write(sessionAt(clock.now(), 600_000));
   const session = new SessionController({
-    repository: new HttpSessionRepository({ client: api, clock: clock.now }),
+    repository: new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: api, clock: clock.now }),
     storage: new SecureSessionTokenStorage('customer', sessionStore),
     clock: clock.now,
     timers: new ManualTimers(),
@@ -52,7 +53,7 @@ async function rig(options: { signedIn?: boolean; preferences?: Record<string, u
   const controller = new PushNotificationController({
     analytics,
     device,
-    endpoints: new HttpNotificationEndpointRepository(new AuthenticatedHttpClient(session, api)),
+    endpoints: new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session, api)),
     session,
     preferences: new SecurePushPreferencesStore('customer', {
       store: pushStore,

@@ -83,13 +83,13 @@ describe('HttpAccountPrivacyRepository over HTTP', () => {
 describe('account deletion end to end', () => {
   async function signedInSession() {
     const storage = new SecureSessionTokenStorage();
-    const session = new SessionController({ repository: new HttpSessionRepository({ client: new FetchHttpClient() }), storage });
+    const session = new SessionController({ repository: new HttpSessionRepository(ApiBase.of(api.double.baseUrl), { client: new FetchHttpClient() }), storage });
     await session.ensureRestored();
     await session.requestCode(PHONE);
     const { code } = (await api.control('GET', `otp?phoneNumber=${encodeURIComponent(PHONE)}`)) as { code: string };
     await session.verifyCode(code);
     expect(session.state.status).toBe('signedIn');
-    const controller = new AccountPrivacyController(repositoryOver(new AuthenticatedHttpClient(session, new FetchHttpClient())), session);
+    const controller = new AccountPrivacyController(repositoryOver(new AuthenticatedHttpClient(ApiBase.of(api.double.baseUrl), session, new FetchHttpClient())), session);
     return { session, storage, controller };
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiBase } from '@/data/shared/api_base';
 import { describe, expect, it } from 'vitest';
 import { appDoubleForEachTest, PHONE } from '../../../dev/api/testing';
 import { HttpCustomerProfileRepository } from './http_customer_profile_repository';
@@ -7,7 +8,7 @@ const api = appDoubleForEachTest();
 
 async function signedInRepository(): Promise<{ repository: HttpCustomerProfileRepository; token: string }> {
   const { client, token } = await api.signedInClient();
-  return { repository: new HttpCustomerProfileRepository(client), token };
+  return { repository: new HttpCustomerProfileRepository(ApiBase.fromBuildSettings(), client), token };
 }
 
 async function profileLog() {
@@ -44,7 +45,7 @@ describe('HttpCustomerProfileRepository over HTTP', () => {
   });
 
   it('reads a refused session as authenticationRequired', async () => {
-    await expect(new HttpCustomerProfileRepository(api.tokenClient('not-a-token')).load()).rejects.toMatchObject({
+    await expect(new HttpCustomerProfileRepository(ApiBase.fromBuildSettings(), api.tokenClient('not-a-token')).load()).rejects.toMatchObject({
       failure: 'authenticationRequired',
     });
   });

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { CustomerProfileException } from '@/domain/account/customer_profile';
@@ -11,7 +12,7 @@ const PROFILE = '{"displayName":" علی ","gender":"MALE","phoneNumber":"+98912
 
 function replying(status: number, body = PROFILE, headers: Record<string, string> = {}) {
   const client = new RecordingHttpClient(async () => httpResponse(status, body, headers));
-  return { client, repository: new HttpCustomerProfileRepository(client) };
+  return { client, repository: new HttpCustomerProfileRepository(ApiBase.fromBuildSettings(), client) };
 }
 
 async function failureKindOf(promise: Promise<unknown>): Promise<string> {
@@ -90,13 +91,13 @@ describe('HttpCustomerProfileRepository', () => {
 
   it.each(['timeout', 'network', 'aborted'] as const)('maps a %s failure to network', async (kind) => {
     const client = new RecordingHttpClient(() => Promise.reject(new HttpTransportError(kind)));
-    expect(await failureKindOf(new HttpCustomerProfileRepository(client).load())).toBe('network');
+    expect(await failureKindOf(new HttpCustomerProfileRepository(ApiBase.fromBuildSettings(), client).load())).toBe('network');
   });
 
   it('fails with network when no reply comes within 10 seconds, whatever the client does', async () => {
     vi.useFakeTimers();
     const client = new RecordingHttpClient(() => new Promise(() => {}));
-    const result = failureKindOf(new HttpCustomerProfileRepository(client).update('female'));
+    const result = failureKindOf(new HttpCustomerProfileRepository(ApiBase.fromBuildSettings(), client).update('female'));
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(result).resolves.toBe('network');
     expect(client.sent[0]!.options?.signal?.aborted).toBe(true);
@@ -126,7 +127,7 @@ describe('HttpCustomerProfileRepository', () => {
     const client = new RecordingHttpClient(async () =>
       httpResponse(200, new Uint8Array([0x7b, 0xc3, 0x7d]), { 'content-type': 'application/json' }),
     );
-    expect(await failureKindOf(new HttpCustomerProfileRepository(client).load())).toBe('invalidResponse');
+    expect(await failureKindOf(new HttpCustomerProfileRepository(ApiBase.fromBuildSettings(), client).load())).toBe('invalidResponse');
   });
 
   it.each([
@@ -137,12 +138,12 @@ describe('HttpCustomerProfileRepository', () => {
   ])('reads the body as UTF-8 with %s', async (_name, headers) => {
     const bytes = new TextEncoder().encode(PROFILE);
     const client = new RecordingHttpClient(async () => httpResponse(200, bytes, headers));
-    await expect(new HttpCustomerProfileRepository(client).load()).resolves.toMatchObject({ displayName: ' علی ' });
+    await expect(new HttpCustomerProfileRepository(ApiBase.fromBuildSettings(), client).load()).resolves.toMatchObject({ displayName: ' علی ' });
   });
 
   it('fails construction on an unusable base', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'ftp://api.kavero.test/v1/' });
-    expect(() => new HttpCustomerProfileRepository(new RecordingHttpClient(async () => httpResponse(200)))).toThrow(
+    expect(() => new HttpCustomerProfileRepository(ApiBase.fromBuildSettings(), new RecordingHttpClient(async () => httpResponse(200)))).toThrow(
       expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
     );
   });

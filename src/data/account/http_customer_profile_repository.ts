@@ -1,5 +1,5 @@
 // The signed-in customer's profile over "customer/profile/me", through the authenticated client.
-import { apiUrl, resolveApiBaseUriOr } from '@/data/shared/api_base';
+import type { ApiBase } from '@/data/shared/api_base';
 import {
   CustomerProfileDataException,
   CustomerProfileException,
@@ -19,9 +19,11 @@ export class HttpCustomerProfileRepository implements CustomerProfileRepository 
   private readonly endpoint: string;
 
   /** `client` is the authenticated client: it adds the bearer token and recovers once from a 401. */
-  constructor(private readonly client: HttpClient) {
-    const base = resolveApiBaseUriOr(() => new CustomerProfileDataException('API_BASE_URL_INVALID'));
-    this.endpoint = apiUrl(base, 'customer/profile/me').href;
+  constructor(
+    apiBase: ApiBase,
+    private readonly client: HttpClient,
+  ) {
+    this.endpoint = apiBase.resolveOr('customer/profile/me', () => new CustomerProfileDataException('API_BASE_URL_INVALID')).href;
   }
 
   load(): Promise<CustomerProfile> {

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { base64UrlEncode } from '@/domain/shared/base64url';
@@ -38,7 +39,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
-function setUp(options: { stored?: unknown; enabledByDefault?: boolean } = {}) {
+function setUp(options: { stored?: unknown; enabledByDefault?: boolean; apiBase?: ApiBase } = {}) {
   overrideBuildSettingsForTest({ API_BASE_URL: 'https://api.kavero.test/v1' });
   const memory = new MemorySecureStore();
   if (options.stored !== undefined) {
@@ -61,6 +62,7 @@ function setUp(options: { stored?: unknown; enabledByDefault?: boolean } = {}) {
   };
   let draw = 0;
   const analytics = new QueuedAnalytics({
+    apiBase: options.apiBase ?? ApiBase.fromBuildSettings(),
     store: new SecureAnalyticsStore(memory),
     client,
     session,
@@ -146,8 +148,7 @@ describe('QueuedAnalytics batches', () => {
     await t.analytics.flush();
     expect(t.client.bodies()[0]!.events[0]).not.toHaveProperty('props');
 
-    const odd = new QueuedAnalytics({
-      store: new SecureAnalyticsStore(new MemorySecureStore()),
+    const odd = new QueuedAnalytics({ apiBase: ApiBase.fromBuildSettings(), store: new SecureAnalyticsStore(new MemorySecureStore()),
       client: t.client,
       session: t.session,
       accountId: () => null,
@@ -205,8 +206,8 @@ describe('QueuedAnalytics batches', () => {
   });
 
   it('keeps the queue when the API base is unusable', async () => {
-    const t = setUp();
     overrideBuildSettingsForTest({ API_BASE_URL: 'http://api.kavero.test/v1/' });
+    const t = setUp({ apiBase: ApiBase.fromBuildSettings() });
     await t.analytics.start();
     t.analytics.track('signin_started');
     await t.analytics.flush();

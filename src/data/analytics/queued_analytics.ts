@@ -9,7 +9,7 @@ import { accessTokenSubject } from '@/domain/auth/auth_session';
 import { appNow, type Clock } from '@/domain/shared/app_clock';
 import { base64UrlEncode } from '@/domain/shared/base64url';
 import { stringifyJson } from '@/domain/shared/json';
-import { resolveApiBaseUri } from '@/data/shared/api_base';
+import type { ApiBase } from '@/data/shared/api_base';
 import type { AppLifecycle } from '@/platform/app_lifecycle';
 import type { HttpClient, HttpResponse } from '@/platform/http_transport';
 import { secureRandomBytes } from '@/platform/secure_random';
@@ -53,7 +53,8 @@ export interface QueuedAnalyticsOptions {
   enabledByDefault?: boolean;
   clock?: Clock;
   random?: RandomSource;
-  apiBase?: () => URL;
+  /** Resolved at each send: an unusable base loses that send only. */
+  apiBase: ApiBase;
 }
 
 export class QueuedAnalytics implements Analytics {
@@ -68,7 +69,7 @@ export class QueuedAnalytics implements Analytics {
   private readonly distributionStore: string;
   private readonly clock: Clock;
   private readonly random: RandomSource;
-  private readonly apiBase: () => URL;
+  private readonly apiBase: ApiBase;
 
   private consent: boolean;
   private queue: AnalyticsEventRecord[] = [];
@@ -97,7 +98,7 @@ export class QueuedAnalytics implements Analytics {
     this.consent = options.enabledByDefault ?? analyticsEnabledByDefault();
     this.clock = options.clock ?? appNow;
     this.random = options.random ?? secureRandomBytes;
-    this.apiBase = options.apiBase ?? resolveApiBaseUri;
+    this.apiBase = options.apiBase;
   }
 
   get enabled(): boolean {
@@ -257,7 +258,7 @@ export class QueuedAnalytics implements Analytics {
 
   private async send(batch: readonly AnalyticsEventRecord[], account: string | null): Promise<SendResult> {
     try {
-      const url = new URL('analytics/events', this.apiBase()).toString();
+      const url = this.apiBase.resolve('analytics/events').toString();
       const body = stringifyJson({ events: batch.map((event) => this.wireEvent(event)) });
       let token: string | null = null;
       if (account !== null) token = this.tokenFor(account, await this.session.accessToken());

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Analytics batches and crash reports over real HTTP, against the local API double.
+import { ApiBase } from '@/data/shared/api_base';
 import { describe, expect, it, vi } from 'vitest';
 import { appDoubleForEachTest, type LoggedRequest } from '../../../dev/api/testing';
 import { accessTokenSubject } from '@/domain/auth/auth_session';
@@ -15,8 +16,7 @@ const testGet = (name: string) => api.control('GET', name);
 
 describe('telemetry against the API double', () => {
   it('delivers a batch of twenty events as one POST "analytics/events"', async () => {
-    const analytics = new QueuedAnalytics({
-      store: new SecureAnalyticsStore(new MemorySecureStore()),
+    const analytics = new QueuedAnalytics({ apiBase: ApiBase.fromBuildSettings(), store: new SecureAnalyticsStore(new MemorySecureStore()),
       client: new FetchHttpClient(),
       session: { accessToken: async () => null, refreshAfterUnauthorized: async () => null },
       accountId: () => null,
@@ -56,8 +56,7 @@ describe('telemetry against the API double', () => {
     const { accessToken } = await api.signIn();
     const subject = accessTokenSubject(accessToken)!;
     let account: string | null = subject;
-    const analytics = new QueuedAnalytics({
-      store: new SecureAnalyticsStore(new MemorySecureStore()),
+    const analytics = new QueuedAnalytics({ apiBase: ApiBase.fromBuildSettings(), store: new SecureAnalyticsStore(new MemorySecureStore()),
       client: new FetchHttpClient(),
       session: { accessToken: async () => accessToken, refreshAfterUnauthorized: async () => accessToken },
       accountId: () => account,
@@ -77,7 +76,7 @@ describe('telemetry against the API double', () => {
   it('delivers one crash report for ten identical uncaught errors', async () => {
     const window = new EventTarget();
     const lines: string[] = [];
-    installCrashReporter(window, { client: new FetchHttpClient(), log: (line) => lines.push(line) });
+    installCrashReporter(window, { apiBase: ApiBase.fromBuildSettings(), client: new FetchHttpClient(), log: (line) => lines.push(line) });
     const error = new Error('checkout exploded');
     for (let i = 0; i < 10; i++) window.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { error }));
 

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { SessionRefreshUnavailableException } from '@/domain/auth/session_repository';
@@ -19,13 +20,13 @@ async function setUp(accessMs: number | null) {
   const storage = new SecureSessionTokenStorage('customer', store);
   if (accessMs !== null) await storage.write(sessionAt(clock.now(), accessMs));
   const session = new SessionController({
-    repository: new HttpSessionRepository({ client: api, clock: clock.now }),
+    repository: new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: api, clock: clock.now }),
     storage,
     clock: clock.now,
     timers: new ManualTimers(),
   });
   await session.restore();
-  const client = new AuthenticatedHttpClient(session, api);
+  const client = new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session, api);
   return { api, store, session, client, clock };
 }
 
@@ -40,8 +41,8 @@ describe('AuthenticatedHttpClient', () => {
   it('refuses an unusable API base at construction', async () => {
     const { session } = await setUp(null);
     overrideBuildSettingsForTest({ API_BASE_URL: 'ftp://api.kavero.test/v1/' });
-    expect(() => new AuthenticatedHttpClient(session)).toThrow(FormatError);
-    expect(() => new AuthenticatedHttpClient(session)).toThrow('API_BASE_URL_INVALID');
+    expect(() => new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session)).toThrow(FormatError);
+    expect(() => new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session)).toThrow('API_BASE_URL_INVALID');
   });
 
   it('adds the bearer token for the API origin', async () => {

@@ -1,7 +1,7 @@
 // The HTTP client of every signed-in repository: the bearer token goes to the API origin only,
 // and a 401 is answered by one refresh and one resend.
 import type { AccessTokenProvider } from '@/domain/auth/access_token_provider';
-import { isSameOrigin, resolveApiBaseUri } from '@/data/shared/api_base';
+import { isSameOrigin, type ApiBase } from '@/data/shared/api_base';
 import {
   FetchHttpClient,
   type HttpClient,
@@ -14,11 +14,13 @@ export class AuthenticatedHttpClient implements HttpClient {
   private readonly base: URL;
   private readonly inner: HttpClient;
 
+  /** Throws `ApiBaseUnusableError` when the base is unusable. */
   constructor(
+    apiBase: ApiBase,
     private readonly session: AccessTokenProvider,
     inner?: HttpClient,
   ) {
-    this.base = resolveApiBaseUri();
+    this.base = apiBase.url;
     this.inner = inner ?? new FetchHttpClient();
   }
 

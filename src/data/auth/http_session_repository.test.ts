@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { LinkAttribution, type AttributionLoader } from '@/domain/attribution/link_attribution';
@@ -28,7 +29,7 @@ class FakeClient implements HttpClient {
 }
 
 function repository(client: HttpClient, attributionLoader?: SignInAttributionLoader) {
-  return new HttpSessionRepository({ client, clock: () => NOW, attributionLoader });
+  return new HttpSessionRepository(ApiBase.fromBuildSettings(), { client, clock: () => NOW, attributionLoader });
 }
 
 function tokenReply(overrides: Record<string, unknown> = {}, confirmation = 'verified'): string {

@@ -15,7 +15,7 @@ import { decodeResponseText } from '@/domain/shared/http_body';
 import { parseIsoDateTime } from '@/domain/shared/iso_date_time';
 import { isIntegerLiteral, isJsonObject, parseJson, type JsonObject } from '@/domain/shared/json';
 import { isSignedIntegerText } from '@/domain/shared/number_text';
-import { resolveApiBaseUriOr } from '@/data/shared/api_base';
+import type { ApiBase } from '@/data/shared/api_base';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from '@/platform/http_transport';
 
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -40,8 +40,8 @@ export class HttpSessionRepository implements SessionRepository {
   private readonly attributionLoader: SignInAttributionLoader | undefined;
   private readonly base: URL;
 
-  constructor(options: HttpSessionRepositoryOptions = {}) {
-    this.base = resolveApiBaseUriOr(() => new SessionAuthException('API_BASE_URL_INVALID'));
+  constructor(apiBase: ApiBase, options: HttpSessionRepositoryOptions = {}) {
+    this.base = apiBase.urlOr(() => new SessionAuthException('API_BASE_URL_INVALID'));
     this.client = options.client ?? new FetchHttpClient();
     this.clock = options.clock ?? appNow;
     this.attributionLoader = options.attributionLoader;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiBase } from '@/data/shared/api_base';
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appDoubleForEachTest, PHONE, type LoggedRequest } from '../../../dev/api/testing';
@@ -23,14 +24,14 @@ beforeEach(async () => {
 describe('the session over real HTTP', () => {
   it('requests, verifies, refreshes after the access token lapses, recovers from a 401 and signs out', async () => {
     const clock = new TestClock(Date.now());
-    const repository = new HttpSessionRepository({
+    const repository = new HttpSessionRepository(ApiBase.fromBuildSettings(), {
       client: new FetchHttpClient(),
       clock: clock.now,
       attributionLoader: async () => ({ src: 'instagram', ref: 'friend_12', salonId: SALON_ID }),
     });
     const storage = new SecureSessionTokenStorage();
     const session = new SessionController({ repository, storage, clock: clock.now });
-    const client = new AuthenticatedHttpClient(session, new FetchHttpClient());
+    const client = new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session, new FetchHttpClient());
     const profileUrl = new URL('customer/profile/me', api.double.baseUrl).toString();
 
     expect(await session.ensureRestored()).toBe(false);
@@ -100,7 +101,7 @@ describe('the session over real HTTP', () => {
 
   it('reports the wait of a rate-limited code request and the offline verification', async () => {
     const session = new SessionController({
-      repository: new HttpSessionRepository({ client: new FetchHttpClient() }),
+      repository: new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: new FetchHttpClient() }),
       storage: new SecureSessionTokenStorage(),
     });
     await api.control('POST', 'faults', {
@@ -138,10 +139,10 @@ async function signInThroughDouble(session: SessionController): Promise<void> {
 describe('refreshes that go wrong over real HTTP', () => {
   it('a refresh reply delayed past the wait is still kept: signed in, and the next request uses the new pair', async () => {
     const clock = new TestClock(Date.now());
-    const repository = new HttpSessionRepository({ client: new FetchHttpClient(), clock: clock.now });
+    const repository = new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: new FetchHttpClient(), clock: clock.now });
     const storage = new SecureSessionTokenStorage(undefined, openSecureStore('test_late_refresh'));
     const session = new SessionController({ repository, storage, clock: clock.now, timers: shortRefreshWait });
-    const client = new AuthenticatedHttpClient(session, new FetchHttpClient());
+    const client = new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session, new FetchHttpClient());
     const profileUrl = new URL('customer/profile/me', api.double.baseUrl).toString();
     await signInThroughDouble(session);
     const before = await storage.read();
@@ -168,12 +169,12 @@ describe('refreshes that go wrong over real HTTP', () => {
     const clock = new TestClock(Date.now());
     const store = openSecureStore('test_two_tabs');
     const tab = () => {
-      const repository = new HttpSessionRepository({ client: new FetchHttpClient(), clock: clock.now });
+      const repository = new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: new FetchHttpClient(), clock: clock.now });
       const storage = new SecureSessionTokenStorage(undefined, store);
       // Each tab its own lease holder over the shared IndexedDB, as two pages of one profile would be.
       const lock = createWebLock(new LeaseLockManager({ databaseName: 'test_two_tabs_leases' }));
       const session = new SessionController({ repository, storage, clock: clock.now, lock });
-      return { session, client: new AuthenticatedHttpClient(session, new FetchHttpClient()) };
+      return { session, client: new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session, new FetchHttpClient()) };
     };
     const first = tab();
     await signInThroughDouble(first.session);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiBase } from '@/data/shared/api_base';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER, DEMO_IDS, DEMO_VISIT_IDS } from '../../../dev/api/demo_data.mjs';
 import { appDoubleForEachTest } from '../../../dev/api/testing';
@@ -11,13 +12,13 @@ const api = appDoubleForEachTest();
 const log = api.log;
 
 function repositoryWithToken(token: string | null): HttpCustomerReviewRepository {
-  return new HttpCustomerReviewRepository(api.tokenClient(token));
+  return new HttpCustomerReviewRepository(ApiBase.fromBuildSettings(), api.tokenClient(token));
 }
 
 /** Signs the demo customer in. */
 async function signedIn(): Promise<{ repository: HttpCustomerReviewRepository; token: string }> {
   const { client, token } = await api.signedInClient(DEMO_CUSTOMER.phoneNumber);
-  return { repository: new HttpCustomerReviewRepository(client), token };
+  return { repository: new HttpCustomerReviewRepository(ApiBase.fromBuildSettings(), client), token };
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { CustomerReviewException } from '@/domain/customer/customer_review_repository';
@@ -12,7 +13,7 @@ const BASE = 'https://api.kavero.example/v1/';
 
 function setUp(response: HttpResponse | (() => Promise<HttpResponse>)) {
   const client = new RecordingHttpClient(typeof response === 'function' ? response : () => response);
-  return { client, repository: new HttpCustomerReviewRepository(client) };
+  return { client, repository: new HttpCustomerReviewRepository(ApiBase.fromBuildSettings(), client) };
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -201,7 +202,7 @@ describe('failures of both operations', () => {
 
   it('fails at creation when the API base is unusable', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'https://user@api.kavero.example/v1/' });
-    expect(() => new HttpCustomerReviewRepository(new RecordingHttpClient(() => httpResponse(200)))).toThrow(
+    expect(() => new HttpCustomerReviewRepository(ApiBase.fromBuildSettings(), new RecordingHttpClient(() => httpResponse(200)))).toThrow(
       expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
     );
   });

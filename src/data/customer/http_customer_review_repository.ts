@@ -1,6 +1,6 @@
 // Salon reviews and the customer's own review, through the authenticated client: the token goes along when a
 // session is held, so the review list can be read signed out too.
-import { resolveApiBaseUriOr } from '@/data/shared/api_base';
+import type { ApiBase } from '@/data/shared/api_base';
 import {
   CustomerReviewException,
   type CustomerReviewRepository,
@@ -19,8 +19,11 @@ export class HttpCustomerReviewRepository implements CustomerReviewRepository {
   private readonly base: URL;
 
   /** `client` is the app's authenticated client. */
-  constructor(private readonly client: HttpClient) {
-    this.base = resolveApiBaseUriOr(() => new CustomerReviewException('API_BASE_URL_INVALID'));
+  constructor(
+    apiBase: ApiBase,
+    private readonly client: HttpClient,
+  ) {
+    this.base = apiBase.urlOr(() => new CustomerReviewException('API_BASE_URL_INVALID'));
   }
 
   async salonReviews(

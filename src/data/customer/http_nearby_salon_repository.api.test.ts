@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiBase } from '@/data/shared/api_base';
 import { describe, expect, it } from 'vitest';
 import { appDoubleForEachTest } from '../../../dev/api/testing';
 import { NearbySalonSearchTooBroadException } from '@/domain/customer/nearby_salon';
@@ -22,7 +23,7 @@ const SEARCH = {
 
 describe('HttpNearbySalonRepository over HTTP', () => {
   it('sends the exact query without credentials and reads the reply', async () => {
-    const repository = new HttpNearbySalonRepository(new FetchHttpClient());
+    const repository = new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new FetchHttpClient());
     const salons = await repository.search({
       ...SEARCH,
       filters: { ...SEARCH.filters, query: '  اصلاح مو ', minPriceRials: '500000', clientele: 'women' },
@@ -41,7 +42,7 @@ describe('HttpNearbySalonRepository over HTTP', () => {
   });
 
   it('reads the salons the double holds', async () => {
-    const salons = await new HttpNearbySalonRepository(new FetchHttpClient()).search({
+    const salons = await new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new FetchHttpClient()).search({
       ...SEARCH,
       location: { latitude: 36.8163, longitude: 50.8738, label: 'centre' },
     });
@@ -54,7 +55,7 @@ describe('HttpNearbySalonRepository over HTTP', () => {
   });
 
   it('sends nothing for an invalid search', async () => {
-    const repository = new HttpNearbySalonRepository(new FetchHttpClient());
+    const repository = new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new FetchHttpClient());
     await expect(repository.search({ ...SEARCH, filters: { ...SEARCH.filters, offset: 1001 } })).rejects.toMatchObject({
       code: 'SEARCH_INPUT_INVALID',
     });
@@ -91,12 +92,12 @@ describe('HttpNearbySalonRepository over HTTP', () => {
     ],
   ])('turns %s into its reason code', async (_name, spec, code) => {
     await fault(spec);
-    await expect(new HttpNearbySalonRepository(new FetchHttpClient()).search(SEARCH)).rejects.toMatchObject({ code });
+    await expect(new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new FetchHttpClient()).search(SEARCH)).rejects.toMatchObject({ code });
   });
 
   it('gives the too-broad exception when the server finds a text search too wide', async () => {
     await expect(
-      new HttpNearbySalonRepository(new FetchHttpClient()).search({
+      new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new FetchHttpClient()).search({
         ...SEARCH,
         filters: { ...SEARCH.filters, query: 'فید' },
         radiusMeters: 50000,
@@ -106,7 +107,7 @@ describe('HttpNearbySalonRepository over HTTP', () => {
 
   it('gives the too-broad exception for a 422', async () => {
     await fault({ status: 422, body: '{"code":"SEARCH_TOO_BROAD"}' });
-    await expect(new HttpNearbySalonRepository(new FetchHttpClient()).search(SEARCH)).rejects.toBeInstanceOf(
+    await expect(new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new FetchHttpClient()).search(SEARCH)).rejects.toBeInstanceOf(
       NearbySalonSearchTooBroadException,
     );
   });

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import {
@@ -56,7 +57,7 @@ function itemsBody(items: unknown[]): string {
 
 function repositoryReplying(status: number, body: string | Uint8Array = '', headers: Record<string, string> = {}) {
   const client = new RecordingHttpClient(async () => httpResponse(status, body, headers));
-  return { client, repository: new HttpNearbySalonRepository(client) };
+  return { client, repository: new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), client) };
 }
 
 beforeEach(() => {
@@ -144,7 +145,7 @@ describe('HttpNearbySalonRepository request', () => {
 
   it('fails construction on an unusable base', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'http://api.kavero.test/v1/' });
-    expect(() => new HttpNearbySalonRepository(new RecordingHttpClient(async () => httpResponse(200)))).toThrow(
+    expect(() => new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), new RecordingHttpClient(async () => httpResponse(200)))).toThrow(
       expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
     );
   });
@@ -273,7 +274,7 @@ describe('HttpNearbySalonRepository reply', () => {
 
   it.each(['timeout', 'network', 'aborted'] as const)('gives NETWORK_UNAVAILABLE for a %s failure', async (kind) => {
     const client = new RecordingHttpClient(() => Promise.reject(new HttpTransportError(kind)));
-    await expect(new HttpNearbySalonRepository(client).search(request())).rejects.toMatchObject({
+    await expect(new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), client).search(request())).rejects.toMatchObject({
       code: 'NETWORK_UNAVAILABLE',
     });
   });

@@ -1,5 +1,5 @@
 // Nearby-salon search over the public "salons/nearby" endpoint; no credentials ever go with it.
-import { apiUrl, resolveApiBaseUriOr } from '@/data/shared/api_base';
+import type { ApiBase } from '@/data/shared/api_base';
 import { parsePhotoUrl } from '@/data/shared/salon_photo_json';
 import { isCanonicalUnsignedText, isDecimalRealText } from '@/domain/shared/number_text';
 import { RatingSummary } from '@/domain/shared/reviews';
@@ -28,9 +28,11 @@ class ReplyInvalid extends Error {}
 export class HttpNearbySalonRepository implements NearbySalonRepository {
   private readonly endpoint: URL;
 
-  constructor(private readonly client: HttpClient) {
-    const base = resolveApiBaseUriOr(() => new NearbySalonDataException('API_BASE_URL_INVALID'));
-    this.endpoint = apiUrl(base, 'salons/nearby');
+  constructor(
+    apiBase: ApiBase,
+    private readonly client: HttpClient,
+  ) {
+    this.endpoint = apiBase.resolveOr('salons/nearby', () => new NearbySalonDataException('API_BASE_URL_INVALID'));
   }
 
   async search({ filters, limit, location, radiusMeters }: NearbySalonSearchRequest): Promise<readonly NearbySalon[]> {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiBase } from '@/data/shared/api_base';
 import { describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../../../dev/api/demo_data.mjs';
 import { appDoubleForEachTest } from '../../../dev/api/testing';
@@ -11,7 +12,7 @@ const api = appDoubleForEachTest();
 const fault = (spec: Record<string, unknown>) => api.fault({ method: 'GET', ...spec });
 const log = api.log;
 
-const repository = () => new HttpSalonDetailsRepository(new FetchHttpClient());
+const repository = () => new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), new FetchHttpClient());
 
 describe('HttpSalonDetailsRepository over HTTP', () => {
   it('reads the main salon through one plain GET', async () => {

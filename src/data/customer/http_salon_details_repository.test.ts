@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { SalonDetailsDataException, SalonNotListedException } from '@/domain/customer/salon_details';
@@ -66,7 +67,7 @@ function serviceText(overrides: Members): string {
 
 function repositoryAnswering(response: HttpResponse | (() => Promise<HttpResponse>)) {
   const client = new RecordingHttpClient(typeof response === 'function' ? response : () => response);
-  return { client, repository: new HttpSalonDetailsRepository(client) };
+  return { client, repository: new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), client) };
 }
 
 async function detailsOf(overrides: Members) {
@@ -145,7 +146,7 @@ describe('HttpSalonDetailsRepository request', () => {
 
   it('fails at creation when the API base is unusable', () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'http://api.kavero.example/v1/' });
-    expect(() => new HttpSalonDetailsRepository(new RecordingHttpClient(() => httpResponse(200)))).toThrow(
+    expect(() => new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), new RecordingHttpClient(() => httpResponse(200)))).toThrow(
       expect.objectContaining({ code: 'API_BASE_URL_INVALID' }),
     );
   });
@@ -189,7 +190,7 @@ describe('HttpSalonDetailsRepository failures', () => {
         return new Promise<HttpResponse>(() => {});
       },
     };
-    const pending = codeOf(new HttpSalonDetailsRepository(client).getDetails(BRANCH));
+    const pending = codeOf(new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), client).getDetails(BRANCH));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,5 +1,5 @@
 // A salon's public details: one unauthenticated GET, validated strictly.
-import { resolveApiBaseUriOr } from '@/data/shared/api_base';
+import type { ApiBase } from '@/data/shared/api_base';
 import {
   SalonDetailsDataException,
   SalonNotListedException,
@@ -19,8 +19,11 @@ export class HttpSalonDetailsRepository implements SalonDetailsRepository {
   private readonly base: URL;
 
   /** `client` is the plain platform client: these reads never carry credentials. */
-  constructor(private readonly client: HttpClient) {
-    this.base = resolveApiBaseUriOr(() => new SalonDetailsDataException('API_BASE_URL_INVALID'));
+  constructor(
+    apiBase: ApiBase,
+    private readonly client: HttpClient,
+  ) {
+    this.base = apiBase.urlOr(() => new SalonDetailsDataException('API_BASE_URL_INVALID'));
   }
 
   async getDetails(branchId: string): Promise<SalonDetails> {

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { HttpTransportError, httpResponse, requestBodyText, type HttpClient, type HttpRequest, type HttpSendOptions } from '@/platform/http_transport';
@@ -23,7 +24,7 @@ function setUp(options: { appVersion?: string } = {}) {
   const client = new FakeClient();
   const lines: string[] = [];
   const target = new EventTarget();
-  const reporter = installCrashReporter(target, { client, log: (line) => lines.push(line), appVersion: options.appVersion });
+  const reporter = installCrashReporter(target, { apiBase: ApiBase.fromBuildSettings(), client, log: (line) => lines.push(line), appVersion: options.appVersion });
   return { client, lines, reporter, target };
 }
 
@@ -180,7 +181,7 @@ describe('CrashReporter.report', () => {
       send: (_request, options) =>
         new Promise((_resolve, rejectSend) => setTimeout(() => rejectSend(new HttpTransportError('timeout')), options?.timeoutMs ?? 60_000)),
     };
-    const reporter = new CrashReporter({ client: hanging, log: () => {} });
+    const reporter = new CrashReporter({ apiBase: ApiBase.fromBuildSettings(), client: hanging, log: () => {} });
     const sent = vi.spyOn(hanging, 'send');
     let done = false;
     void reporter.report('first', null, true).then(() => (done = true));
@@ -194,8 +195,7 @@ describe('CrashReporter.report', () => {
     const { client, target } = setUp();
     client.failure = new HttpTransportError('network');
     overrideBuildSettingsForTest({ API_BASE_URL: 'not a url' });
-    const throwing = new CrashReporter({
-      client,
+    const throwing = new CrashReporter({ apiBase: ApiBase.fromBuildSettings(), client,
       log: () => {
         throw new Error('console gone');
       },

@@ -1,7 +1,7 @@
 // Uncaught errors go to the API ("client-errors"): at most five distinct reports per run, never the same one twice.
 // This is also the one place where the app writes to the console.
 import { buildSetting } from '@/config/build_settings';
-import { resolveApiBaseUri } from '@/data/shared/api_base';
+import type { ApiBase } from '@/data/shared/api_base';
 import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
 
 export const MAX_REPORTS = 5;
@@ -29,7 +29,8 @@ export interface CrashReporterOptions {
   client?: HttpClient;
   flavor?: string;
   appVersion?: string;
-  apiBase?: () => URL;
+  /** Resolved at each send: an unusable base loses that send only. */
+  apiBase: ApiBase;
   /** Where the "Uncaught error" line goes. */
   log?: (line: string) => void;
 }
@@ -50,17 +51,17 @@ export class CrashReporter {
   private readonly client: HttpClient;
   private readonly flavor: string;
   private readonly appVersion: string;
-  private readonly apiBase: () => URL;
+  private readonly apiBase: ApiBase;
   private readonly log: (line: string) => void;
   private readonly seen = new Set<string>();
   // Errors that a React hook is handing on right now: the default hand-on re-raises them on the window.
   private readonly handingOn = new Set<unknown>();
 
-  constructor(options: CrashReporterOptions = {}) {
+  constructor(options: CrashReporterOptions) {
     this.client = options.client ?? new FetchHttpClient();
     this.flavor = options.flavor ?? 'customer';
     this.appVersion = options.appVersion ?? buildSetting('APP_VERSION');
-    this.apiBase = options.apiBase ?? resolveApiBaseUri;
+    this.apiBase = options.apiBase;
     this.log = options.log ?? ((line) => console.error(line));
   }
 
@@ -141,7 +142,7 @@ export class CrashReporter {
 
   private async send(body: string): Promise<void> {
     try {
-      const url = new URL('client-errors', this.apiBase()).toString();
+      const url = this.apiBase.resolve('client-errors').toString();
       await this.client.send(
         { method: 'POST', url, headers: { 'content-type': 'application/json' }, body },
         { timeoutMs: REPORT_TIMEOUT_MS },
@@ -153,7 +154,7 @@ export class CrashReporter {
 }
 
 /** Start-up's first step: a reporter hooked on the window; its `rootErrorOptions()` go to `createRoot`. */
-export function installCrashReporter(target: EventTarget, options: CrashReporterOptions = {}): CrashReporter {
+export function installCrashReporter(target: EventTarget, options: CrashReporterOptions): CrashReporter {
   const reporter = new CrashReporter(options);
   reporter.install(target);
   return reporter;

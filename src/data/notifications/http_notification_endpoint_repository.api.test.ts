@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiBase } from '@/data/shared/api_base';
 import { describe, expect, it } from 'vitest';
 import { appDoubleForEachTest } from '../../../dev/api/testing';
 import { HttpNotificationEndpointRepository } from './http_notification_endpoint_repository';
@@ -8,7 +9,7 @@ const api = appDoubleForEachTest();
 
 async function signedIn(timeoutMs?: number): Promise<{ repository: HttpNotificationEndpointRepository; token: string }> {
   const { client, token } = await api.signedInClient();
-  return { repository: new HttpNotificationEndpointRepository(client, { timeoutMs }), token };
+  return { repository: new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), client, { timeoutMs }), token };
 }
 
 async function endpointLog() {
@@ -37,7 +38,7 @@ describe('over HTTP', () => {
   });
 
   it('a refused token gives "AUTHENTICATION_REQUIRED"', async () => {
-    const repository = new HttpNotificationEndpointRepository(api.tokenClient('not-a-token'));
+    const repository = new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), api.tokenClient('not-a-token'));
     await expect(repository.unregister('fcm', ID, 'customer')).rejects.toMatchObject({ code: 'AUTHENTICATION_REQUIRED' });
   });
 });

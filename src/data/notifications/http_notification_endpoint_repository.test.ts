@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { FakeSessionApi, TEST_API_BASE } from '@/application/auth/session_test_kit';
@@ -11,8 +12,8 @@ const ID = 'install_abc-123';
 const ECHO = { installationId: ID, channel: 'FCM', appSurface: 'CUSTOMER', active: true };
 
 const registration = { channel: 'fcm' as const, token: 'device-token' };
-const register = (client: HttpClient) => new HttpNotificationEndpointRepository(client).register(ID, registration, 'customer');
-const unregister = (client: HttpClient) => new HttpNotificationEndpointRepository(client).unregister('fcm', ID, 'customer');
+const register = (client: HttpClient) => new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), client).register(ID, registration, 'customer');
+const unregister = (client: HttpClient) => new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), client).unregister('fcm', ID, 'customer');
 const failure = (code: string) => new PushNotificationException(code as PushNotificationException['code']);
 
 beforeEach(() => {
@@ -62,7 +63,7 @@ describe('register', () => {
     const api = new FakeSessionApi(() => new Date('2030-03-10T08:00:00Z'));
     api.on('notifications/endpoints', () => httpResponse(401));
     const session = { accessToken: async () => 'access-1', refreshAfterUnauthorized: async () => 'access-2' };
-    await expect(register(new AuthenticatedHttpClient(session, api))).rejects.toEqual(failure('AUTHENTICATION_REQUIRED'));
+    await expect(register(new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session, api))).rejects.toEqual(failure('AUTHENTICATION_REQUIRED'));
     expect(api.calls('notifications/endpoints').map((c) => c.headers['Authorization'])).toEqual(['Bearer access-1', 'Bearer access-2']);
   });
 });
@@ -95,7 +96,7 @@ describe('unregister', () => {
 
 it('cannot be created over an unusable API base', () => {
   overrideBuildSettingsForTest({ API_BASE_URL: 'http://api.kavero.test/v1/' });
-  expect(() => new HttpNotificationEndpointRepository(new RecordingHttpClient(() => httpResponse(200)))).toThrow(
+  expect(() => new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), new RecordingHttpClient(() => httpResponse(200)))).toThrow(
     failure('API_BASE_URL_INVALID'),
   );
 });

@@ -1,5 +1,5 @@
 // Tells the API which installation receives push messages under which token ("notifications/endpoints").
-import { apiUrl, resolveApiBaseUriOr } from '@/data/shared/api_base';
+import type { ApiBase } from '@/data/shared/api_base';
 import { PushNotificationException } from '@/domain/notifications/push_notification_exception';
 import type { NotificationEndpointRepository } from '@/domain/notifications/notification_endpoint_repository';
 import { NotificationSurface, PushChannel, type PushRegistration } from '@/domain/notifications/push_values';
@@ -12,7 +12,6 @@ export const PUSH_ENDPOINT_TIMEOUT_MS = 5_000;
 export interface HttpNotificationEndpointRepositoryOptions {
   /** Limit for the response head, and again for reading the body. */
   timeoutMs?: number;
-  apiBase?: URL;
 }
 
 export class HttpNotificationEndpointRepository implements NotificationEndpointRepository {
@@ -21,11 +20,11 @@ export class HttpNotificationEndpointRepository implements NotificationEndpointR
 
   /** `client` is the authenticated client: it adds the bearer token and recovers once from a 401. */
   constructor(
+    apiBase: ApiBase,
     private readonly client: HttpClient,
     options: HttpNotificationEndpointRepositoryOptions = {},
   ) {
-    const base = options.apiBase ?? resolveApiBaseUriOr(() => new PushNotificationException('API_BASE_URL_INVALID'));
-    this.endpoint = apiUrl(base, 'notifications/endpoints').href;
+    this.endpoint = apiBase.resolveOr('notifications/endpoints', () => new PushNotificationException('API_BASE_URL_INVALID')).href;
     this.timeoutMs = options.timeoutMs ?? PUSH_ENDPOINT_TIMEOUT_MS;
   }
 

@@ -1,44 +1,13 @@
 // The API base: the build-time URL made usable, and the same-origin test that decides where tokens may go.
 import { buildSetting } from '@/config/build_settings';
 import { FormatError } from '@/domain/shared/format_error';
+import { isLoopbackHost, uriAuthority, type UriAuthority } from '@/domain/shared/uri_authority';
+
+export { isLoopbackHost, uriAuthority, type UriAuthority };
 
 export { FormatError };
 
 export const API_BASE_URL_INVALID = 'API_BASE_URL_INVALID';
-
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '::1']);
-const AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/;
-
-export interface UriAuthority {
-  scheme: string;
-  userInfo: string;
-  /** Host without IPv6 brackets, lower case. */
-  host: string;
-}
-
-/** The scheme, user info and host as written; the browser's parser is too forgiving (it reads "https:///v1/" as host "v1"). */
-export function uriAuthority(text: string): UriAuthority | null {
-  const m = AUTHORITY.exec(text);
-  if (!m) return null;
-  const authority = m[2] ?? '';
-  const at = authority.lastIndexOf('@');
-  const userInfo = at >= 0 ? authority.slice(0, at) : '';
-  const hostPort = at >= 0 ? authority.slice(at + 1) : authority;
-  let host: string;
-  if (hostPort.startsWith('[')) {
-    const close = hostPort.indexOf(']');
-    if (close < 0) return null;
-    host = hostPort.slice(1, close);
-  } else {
-    const colon = hostPort.indexOf(':');
-    host = colon >= 0 ? hostPort.slice(0, colon) : hostPort;
-  }
-  return { scheme: (m[1] ?? '').toLowerCase(), userInfo: at >= 0 ? userInfo || '@' : '', host: host.toLowerCase() };
-}
-
-export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK.has(host.toLowerCase());
-}
 
 export function resolveApiBaseUri(): URL {
   let text = buildSetting('API_BASE_URL');
@@ -82,7 +51,7 @@ export function apiUrl(base: URL, path: string): URL {
 }
 
 /** Thrown by `ApiBase.url` when the build-time base is unusable; each repository turns it into its own failure. */
-export class ApiBaseUnusableError extends Error {
+export class ApiBaseUnusableError extends FormatError {
   constructor() {
     super(API_BASE_URL_INVALID);
     this.name = 'ApiBaseUnusableError';
@@ -122,6 +91,21 @@ export class ApiBase {
   get url(): URL {
     if (this.base === null) throw new ApiBaseUnusableError();
     return new URL(this.base.href);
+  }
+
+  /** The base, or the caller's own failure when it is unusable. */
+  urlOr(failure: () => Error): URL {
+    try {
+      return this.url;
+    } catch (error) {
+      if (error instanceof ApiBaseUnusableError) throw failure();
+      throw error;
+    }
+  }
+
+  /** `resolve`, with the caller's own failure when the base is unusable. */
+  resolveOr(path: string, failure: () => Error): URL {
+    return new URL(path, this.urlOr(failure));
   }
 
   /** A path such as "appointments" resolved under the base; throws `ApiBaseUnusableError` when unusable. */

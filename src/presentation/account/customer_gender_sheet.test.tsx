@@ -4,7 +4,7 @@ import { SessionStatus, sessionState, type SessionState } from '@/application/au
 import { CustomerProfileException, type CustomerProfile } from '@/domain/account/customer_profile';
 import { Broadcast } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { CustomerGenderSheet, type GenderSheetSession } from './customer_gender_sheet';
 

@@ -10,7 +10,7 @@ import type { SessionState } from '@/application/auth/session_state';
 import { SessionStatus } from '@/application/auth/session_state';
 import type { CustomerProfileRepository } from '@/domain/account/customer_profile_repository';
 import { CustomerGender } from '@/domain/shared/gender';
-import type { CloseEntry, Navigator } from '@/platform/navigator/navigator';
+import type { CloseEntry, Navigator } from '@/presentation/navigation/navigator';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 

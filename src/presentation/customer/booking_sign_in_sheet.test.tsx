@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SessionController } from '@/application/auth/session_controller';
 import { SessionStatus } from '@/application/auth/session_state';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
-import { recordingAnalytics, signedOutController } from '@/presentation/shared/sign_in_test_rig';
+import { recordingAnalytics, signedOutController } from '@/presentation/shared/sign_in_test_kit';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { BOOKING_NAME_MAX_LENGTH, BookingSignInResult, BookingSignInSheet, canSubmitBookingName } from './booking_sign_in_sheet';
 

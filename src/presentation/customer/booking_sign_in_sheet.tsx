@@ -13,7 +13,7 @@ import { keyframes } from '@emotion/react';
 import type { SessionController } from '@/application/auth/session_controller';
 import { SessionStatus } from '@/application/auth/session_state';
 import type { CustomerGender } from '@/domain/shared/gender';
-import type { CloseEntry, Navigator } from '@/platform/navigator/navigator';
+import type { CloseEntry, Navigator } from '@/presentation/navigation/navigator';
 import { CustomerGenderSwitch } from '@/presentation/account/customer_gender_switch';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { PERSIAN_MONTH_NAMES, PERSIAN_WEEKDAY_NAMES, TODAY_WORD, TOMORROW_WORD } from '@/presentation/localization/persian_date_formatter';
 import type { LinkOpener } from '@/presentation/shared/link_openers';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
@@ -32,7 +32,7 @@ function setUp(fields: Partial<BookingTicketDetailsFields> = {}, opener: LinkOpe
   renderWithKavero(<NavigatorProvider history={null} fit="fill" home={<Grab />} />, { media });
   let closed!: Promise<unknown>;
   act(() => {
-    closed = navigator!.push({ element: <BookingTicketPage details={new BookingTicketDetails({ ...CONFIRMED, ...fields })} openPublicLink={opener} /> });
+    closed = navigator!.pushFlow({ element: <BookingTicketPage details={new BookingTicketDetails({ ...CONFIRMED, ...fields })} openPublicLink={opener} /> });
   });
   return { nav: () => navigator!, closed, opener };
 }

@@ -1,3 +1,8 @@
+import { routes } from '@/presentation/navigation/routes';
+import { screenFor } from '@/app/screens';
+import { ServicesScope } from '@/presentation/services/services_scope';
+import { testServices } from '@/presentation/services/services_test_kit';
+import { ApiBase } from '@/data/shared/api_base';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SessionController } from '@/application/auth/session_controller';
@@ -13,7 +18,7 @@ import type { CustomerReviewRepository } from '@/domain/customer/customer_review
 import type { SalonDetailsRepository } from '@/domain/customer/salon_details';
 import type { PushDestination } from '@/domain/notifications/push_values';
 import type { CustomerGender } from '@/domain/shared/gender';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { PushNotificationScope } from '@/presentation/notifications/push_notification_scope';
 import { KaveroTestFrame } from '@/presentation/testing/kavero_test_harness';
@@ -26,7 +31,7 @@ function rig() {
   const clock = new TestClock(Date.parse('2030-03-10T08:00:00Z'));
   const api = new FakeSessionApi(clock.now);
   const session = new SessionController({
-    repository: new HttpSessionRepository({ client: api, clock: clock.now }),
+    repository: new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: api, clock: clock.now }),
     storage: new SecureSessionTokenStorage('customer', new MemorySecureStore()),
     clock: clock.now,
   });
@@ -41,29 +46,35 @@ function rig() {
     navigator = useNavigator();
     return null;
   }
+  const services = testServices({
+    session,
+    push,
+    nearbySalons: { search: async () => [] },
+    salonDetails: { getDetails: () => new Promise(() => {}) } as SalonDetailsRepository,
+    directionsLauncher: { open: async () => false },
+    profile: profiles,
+    reviews: {} as CustomerReviewRepository,
+    deviceLocator: { locate: async () => Promise.reject(new CustomerDeviceLocationException('unavailable')) },
+    location: { load: async () => null, save: async () => {} },
+  });
   render(
     <KaveroTestFrame>
+      <ServicesScope services={services}>
       <PushNotificationScope controller={push}>
         <NavigatorProvider
           history={null}
+          screens={screenFor}
+          routeTable={routes}
           fit="fill"
           home={
             <>
               <Grab />
-              <CustomerHomePage
-                nearbySalonRepository={{ search: async () => [] }}
-                salonDetailsRepository={{ getDetails: () => new Promise(() => {}) } as SalonDetailsRepository}
-                directionsLauncher={{ open: async () => false }}
-                profileRepository={profiles}
-                reviewRepository={{} as CustomerReviewRepository}
-                deviceLocator={{ locate: async () => Promise.reject(new CustomerDeviceLocationException('unavailable')) }}
-                locationStore={{ load: async () => null, save: async () => {} }}
-                sessionController={session}
-              />
+              <CustomerHomePage />
             </>
           }
         />
       </PushNotificationScope>
+      </ServicesScope>
     </KaveroTestFrame>,
   );
   return { session, profiles, push, nav: () => navigator! };

@@ -8,53 +8,39 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Search from '@mui/icons-material/Search';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import type { SessionController } from '@/application/auth/session_controller';
 import { CustomerHomeGenderController } from '@/application/customer/customer_home_gender_controller';
 import {
   CUSTOMER_HOME_SECTIONS,
   CustomerHomeSection,
   CustomerNavigationController,
 } from '@/application/customer/customer_navigation_controller';
-import type { CustomerProfileRepository } from '@/domain/account/customer_profile_repository';
-import type { CustomerDeviceLocator, CustomerLocationStore } from '@/domain/customer/customer_location';
-import type { CustomerDirectionsLauncher } from '@/domain/customer/customer_directions_launcher';
-import type { CustomerReviewRepository } from '@/domain/customer/customer_review_repository';
-import type { NearbySalonRepository } from '@/domain/customer/nearby_salon_repository';
-import type { SalonDetailsRepository } from '@/domain/customer/salon_details';
 import type { PushNotificationTarget } from '@/domain/notifications/push_notification_target';
 import { PushDestination } from '@/domain/notifications/push_values';
-import { useNavigator } from '@/platform/navigator/navigator';
+import { routes } from '@/presentation/navigation/routes';
+import { useNavigator, type RouteDef } from '@/presentation/navigation/navigator';
 import { CustomerAccountPlaceholder } from '@/presentation/account/customer_account_placeholder';
 import { CustomerGenderSheet } from '@/presentation/account/customer_gender_sheet';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
-import { openPublicLink } from '@/presentation/shared/link_openers';
+import { useServices } from '@/presentation/services/services_scope';
 import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
 import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerAppointmentsPlaceholder } from './customer_appointments_placeholder';
-import { CustomerDiscoveryView } from './customer_discovery_view';
+import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 
 const CustomerSignInPage = lazy(() =>
   import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })),
 );
-const SalonDetailsPage = lazy(() => import('./salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
-const NotificationSettingsPage = lazy(() =>
-  import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
-);
+
+/** A tab's address: the first route's own level in the history, so back from a tab returns to explore. */
+const TAB_ROUTES: Record<CustomerHomeSection, RouteDef<string, Record<never, string>>> = {
+  explore: routes.explore,
+  appointments: routes.appointments,
+  profile: routes.account,
+};
 
 export const EXPLORE_MAX_WIDTH = 1280;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
-
-export interface CustomerHomePageProps {
-  readonly nearbySalonRepository: NearbySalonRepository;
-  readonly salonDetailsRepository: SalonDetailsRepository;
-  readonly directionsLauncher: CustomerDirectionsLauncher;
-  readonly profileRepository: CustomerProfileRepository;
-  readonly reviewRepository: CustomerReviewRepository;
-  readonly deviceLocator: CustomerDeviceLocator;
-  readonly locationStore: CustomerLocationStore;
-  readonly sessionController: SessionController;
-}
 
 export interface OpenSalonOptions {
   /** Where the customer came from: "search", "map", "history". */
@@ -63,13 +49,22 @@ export interface OpenSalonOptions {
   readonly distanceMeters?: number | null;
 }
 
-export function CustomerHomePage(props: CustomerHomePageProps) {
-  const { nearbySalonRepository, salonDetailsRepository, profileRepository, reviewRepository, deviceLocator, locationStore } = props;
-  const session = props.sessionController;
+export interface CustomerHomePageProps {
+  /** The tab shown first (a reloaded tab address). */
+  readonly initialSection?: CustomerHomeSection;
+}
+
+export function CustomerHomePage({ initialSection = CustomerHomeSection.explore }: CustomerHomePageProps = {}) {
+  const services = useServices();
+  const { nearbySalons, profile: profileRepository, deviceLocator, location: locationStore, session } = services;
   const l10n = useL10n();
   const navigator = useNavigator();
   const installPrompt = useAppInstallPrompt();
-  const [navigation] = useState(() => new CustomerNavigationController());
+  const [navigation] = useState(() => {
+    const made = new CustomerNavigationController();
+    made.selectSection(initialSection);
+    return made;
+  });
   const [, setBuild] = useState(0);
   const [appointmentsReloadCount, setAppointmentsReloadCount] = useState(0);
   const mounted = useRef(false);
@@ -82,6 +77,7 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
     () =>
       new CustomerHomeGenderController({
         session,
+        genderNotifier: services.genderNotifier,
         profile: profileRepository,
         askGender: () => CustomerGenderSheet.ask(latest.current.navigator, { repository: profileRepository, session }),
       }),
@@ -103,29 +99,13 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
 
   const openSalon = useCallback(
     (branchId: string, { from = 'search', firstOpenSlotInMinutes = null, distanceMeters = null }: OpenSalonOptions = {}) => {
-      void navigator.push({
-        name: 'salon-details',
-        element: (
-          <LazyPage>
-            <SalonDetailsPage
-              branchId={branchId}
-              repository={salonDetailsRepository}
-              genderNotifier={gender.genderNotifier}
-              reviewRepository={reviewRepository}
-              openLink={openPublicLink}
-              from={from}
-              firstOpenSlotInMinutes={firstOpenSlotInMinutes}
-              distanceMeters={distanceMeters}
-            />
-          </LazyPage>
-        ),
-      });
+      void navigator.push(routes.salon, { branchId }, { from, firstOpenSlotInMinutes, distanceMeters } satisfies OpenSalonOptions);
     },
-    [navigator, salonDetailsRepository, gender, reviewRepository],
+    [navigator],
   );
 
   const openSignIn = useCallback(async () => {
-    const signedIn = await latest.current.navigator.push<boolean>({
+    const signedIn = await latest.current.navigator.pushFlow<boolean>({
       name: 'sign-in',
       element: (
         <LazyPage>
@@ -139,14 +119,7 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
   }, [session, gender]);
 
   const openNotificationSettings = useCallback(() => {
-    void navigator.push({
-      name: 'notification-settings',
-      element: (
-        <LazyPage>
-          <NotificationSettingsPage business={false} />
-        </LazyPage>
-      ),
-    });
+    void navigator.push(routes.notificationSettings, {});
   }, [navigator]);
 
   const openNotification = useCallback(
@@ -157,6 +130,21 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
     },
     [navigation, bumpAppointments],
   );
+
+  // A tab other than explore is a history entry of its own: back returns to explore before it leaves the app.
+  const section = navigation.section;
+  useEffect(() => {
+    if (section === CustomerHomeSection.explore) {
+      navigator.setFirstRouteLevel(null);
+      return;
+    }
+    navigator.setFirstRouteLevel({
+      path: TAB_ROUTES[section].build({}),
+      back: () => {
+        if (navigation.selectSection(CustomerHomeSection.explore)) rebuild();
+      },
+    });
+  }, [navigator, navigation, section, rebuild]);
 
   const onSelect = (index: number) => {
     const changed = navigation.selectIndex(index);
@@ -190,7 +178,7 @@ export function CustomerHomePage(props: CustomerHomePageProps) {
     explore: (
       <ExploreView>
         <CustomerDiscoveryView
-          repository={nearbySalonRepository}
+          repository={nearbySalons}
           locationStore={locationStore}
           deviceLocator={deviceLocator}
           genderNotifier={gender.genderNotifier}

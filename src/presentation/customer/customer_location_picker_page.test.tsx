@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { NearbySalonSearchLocation } from '@/domain/customer/nearby_salon';
 import type { LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import {
   CustomerLocationPickerPage,
@@ -66,7 +66,7 @@ async function openPicker(initialLocation: NearbySalonSearchLocation | null, onU
   renderWithKavero(<NavigatorProvider history={null} fit="fill" home={<Grab />} />);
   let result!: Promise<CustomerLocationPick | undefined>;
   act(() => {
-    result = navigator!.push<CustomerLocationPick>({
+    result = navigator!.pushFlow<CustomerLocationPick>({
       element: <CustomerLocationPickerPage initialLocation={initialLocation} onUseDevice={onUseDevice} />,
     });
   });

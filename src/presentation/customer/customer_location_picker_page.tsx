@@ -26,7 +26,7 @@ import type { LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
 import { KaveroBackButton } from '@/presentation/shared/kavero_design/titles';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
-import { shortestDecimal } from './discovery_formatting';
+import { shortestDecimal } from '@/presentation/customer/discovery/discovery_formatting';
 import { MAP_BACKGROUND } from './map_frame';
 import { MapLoadBoundary } from './map_load_boundary';
 

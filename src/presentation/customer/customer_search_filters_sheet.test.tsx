@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import {
   CustomerSearchFiltersSheet,

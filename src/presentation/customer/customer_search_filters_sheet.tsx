@@ -15,7 +15,7 @@ import { PersianNumberFormatter } from '@/presentation/localization/persian_numb
 import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
 import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
-import type { Navigator } from '@/platform/navigator/navigator';
+import type { Navigator } from '@/presentation/navigation/navigator';
 import { NUMBER_TEXT_MAX_LENGTH } from '@/domain/shared/number_text';
 
 /** The sheet's input and result. */

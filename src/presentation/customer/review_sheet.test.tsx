@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
+import { ApiBase } from '@/data/shared/api_base';
 import { HttpCustomerReviewRepository } from '@/data/customer/http_customer_review_repository';
 import { CustomerReviewException, type CustomerReviewFailureCode } from '@/domain/customer/customer_review_repository';
 import { MyReview } from '@/domain/customer/my_review';
 import { localWallClock } from '@/domain/shared/iso_date_time';
 import { httpResponse, requestBodyText, type HttpResponse } from '@/platform/http_transport';
 import { RecordingHttpClient } from '@/platform/http_transport_test_kit';
-import { NavigatorProvider, useNavigator, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { PersianDateFormatter } from '@/presentation/localization/persian_date_formatter';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { REVIEW_COMMENT_MAX_LENGTH, showReviewSheet, startingReviewRating, type ReviewSheetOptions } from './review_sheet';
@@ -188,7 +189,7 @@ describe('showReviewSheet', () => {
 describe('showReviewSheet over the HTTP review repository', () => {
   function over(reply: () => HttpResponse) {
     const client = new RecordingHttpClient(reply);
-    return { client, repository: new HttpCustomerReviewRepository(client) };
+    return { client, repository: new HttpCustomerReviewRepository(ApiBase.fromBuildSettings(), client) };
   }
 
   it('a blank comment is sent as null and the saved review comes back', async () => {

@@ -11,7 +11,7 @@ import { CustomerReviewException, type CustomerReviewRepository } from '@/domain
 import type { MyReview } from '@/domain/customer/my_review';
 import { appNow, type Clock } from '@/domain/shared/app_clock';
 import { localWallClock } from '@/domain/shared/iso_date_time';
-import type { CloseEntry, Navigator } from '@/platform/navigator/navigator';
+import type { CloseEntry, Navigator } from '@/presentation/navigation/navigator';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianDateFormatter } from '@/presentation/localization/persian_date_formatter';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';

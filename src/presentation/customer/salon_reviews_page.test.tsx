@@ -7,7 +7,7 @@ import { SalonReviews } from '@/domain/customer/salon_reviews';
 import { RatedSubject, RatingDistribution, RatingSummary, type ReviewItem } from '@/domain/shared/reviews';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { SalonReviewsPage } from './salon_reviews_page';
-import { renderInNavigator } from './salon_details_test_rig';
+import { renderInNavigator } from './salon_page_test_kit';
 
 const l10n = testL10n();
 const BRANCH = 'c3c3c3c3-0000-4000-8000-000000000001';

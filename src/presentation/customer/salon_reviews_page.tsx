@@ -33,7 +33,16 @@ class SalonReviewsModel extends ChangeNotifier {
   loadingMore = false;
   failed = false;
   generation = 0;
-  closed = false;
+  private closed = false;
+
+  /** While the page is shown; replies that arrive after `close` are dropped. */
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
 
   constructor(
     private readonly repository: CustomerReviewRepository,
@@ -155,10 +164,10 @@ export function SalonReviewsPage({ branchId, branchName, repository }: SalonRevi
   useController(model);
 
   useEffect(() => {
-    model.closed = false;
+    model.open();
     void model.load();
     return () => {
-      model.closed = true;
+      model.close();
     };
   }, [model]);
 

@@ -1,6 +1,9 @@
+// Generated from assets/l10n/app_fa.arb by scripts/generate_localizations.mjs: run it after changing the asset and
+// never edit this file by hand.
 // The app's Persian texts, one member per key of the localisation asset. There is one locale (fa-IR), no fallback
 // language and no built-in text: a key the asset lacks fails loudly where a screen asks for it.
 import { isJsonObject, parseJson } from '@/domain/shared/json';
+import { fetchLocalizationAsset } from '@/platform/localization_asset';
 
 /** The asset is unusable: its root or one of its values has the wrong JSON type. */
 export class LocalizationFormatError extends Error {
@@ -21,23 +24,8 @@ export class LocalizationStateError extends Error {
 /** Reads the whole asset; bytes are decoded as strict UTF-8. */
 export type ArbAssetReader = () => Promise<Uint8Array | string>;
 
-// The asset ships beside the scripts as its own file, so the first script carries no texts.
-const ARB_URL = new URL('../../../assets/l10n/app_fa.arb', import.meta.url);
-const ARB_ATTEMPTS = 3;
-
-/** The asset of this build, fetched from beside the app; a failed fetch is tried again twice. */
-export const readBundledArb: ArbAssetReader = async () => {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      const response = await fetch(ARB_URL, { cache: 'no-cache' });
-      if (!response.ok) throw new Error(`localisation asset answered ${response.status}`);
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      if (attempt >= ARB_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 300 * attempt));
-    }
-  }
-};
+/** The asset of this build, as the platform downloads it. */
+export const readBundledArb: ArbAssetReader = fetchLocalizationAsset;
 
 function decodeArb(raw: Uint8Array | string): string {
   return typeof raw === 'string' ? raw : new TextDecoder('utf-8', { fatal: true }).decode(raw);
@@ -117,7 +105,6 @@ export class KaveroLocalizations {
     return text;
   }
 
-  // Sign-in form
   get bookingOtpLabel(): string {
     return this._message('bookingOtpLabel');
   }
@@ -184,16 +171,12 @@ export class KaveroLocalizations {
   get sessionVerifyUnavailable(): string {
     return this._message('sessionVerifyUnavailable');
   }
-
-  // Sign-in page
   get bookingSignInBody(): string {
     return this._message('bookingSignInBody');
   }
   get bookingSignInTitle(): string {
     return this._message('bookingSignInTitle');
   }
-
-  // Support page
   get appStoreBazaar(): string {
     return this._message('appStoreBazaar');
   }
@@ -248,8 +231,6 @@ export class KaveroLocalizations {
   supportVersionLine(version: string, store: string): string {
     return this._interpolate('supportVersionLine', [['version', version], ['store', store]]);
   }
-
-  // Legal links card
   get legalLinksSubtitle(): string {
     return this._message('legalLinksSubtitle');
   }
@@ -265,8 +246,6 @@ export class KaveroLocalizations {
   get legalUnavailable(): string {
     return this._message('legalUnavailable');
   }
-
-  // Analytics setting card
   get analyticsRowSubtitle(): string {
     return this._message('analyticsRowSubtitle');
   }
@@ -276,8 +255,6 @@ export class KaveroLocalizations {
   get analyticsSettingTitle(): string {
     return this._message('analyticsSettingTitle');
   }
-
-  // Foreground push messages and push offer sheet
   get pushForegroundView(): string {
     return this._message('pushForegroundView');
   }
@@ -299,8 +276,6 @@ export class KaveroLocalizations {
   get pushOfferLater(): string {
     return this._message('pushOfferLater');
   }
-
-  // Review components
   get ratingNewcomer(): string {
     return this._message('ratingNewcomer');
   }
@@ -322,8 +297,6 @@ export class KaveroLocalizations {
   get reviewStars5(): string {
     return this._message('reviewStars5');
   }
-
-  // Cancellation-fee strip and fee wording
   cancelFeeAxisBefore(time: string): string {
     return this._interpolate('cancelFeeAxisBefore', [['time', time]]);
   }
@@ -363,8 +336,6 @@ export class KaveroLocalizations {
   get durationJoin(): string {
     return this._message('durationJoin');
   }
-
-  // Withdrawal steps
   paymentsReference(reference: string): string {
     return this._interpolate('paymentsReference', [['reference', reference]]);
   }
@@ -377,16 +348,12 @@ export class KaveroLocalizations {
   get walletStepRequested(): string {
     return this._message('walletStepRequested');
   }
-
-  // Clientele tag
   get clienteleMenTag(): string {
     return this._message('clienteleMenTag');
   }
   get clienteleWomenTag(): string {
     return this._message('clienteleWomenTag');
   }
-
-  // Home shell
   get navigationAccount(): string {
     return this._message('navigationAccount');
   }
@@ -396,8 +363,6 @@ export class KaveroLocalizations {
   get navigationSearch(): string {
     return this._message('navigationSearch');
   }
-
-  // Explore tab (discovery list and map, search location bar)
   get appName(): string {
     return this._message('appName');
   }
@@ -536,8 +501,6 @@ export class KaveroLocalizations {
   get searchHint(): string {
     return this._message('searchHint');
   }
-
-  // Search filters sheet
   get searchFiltersApply(): string {
     return this._message('searchFiltersApply');
   }
@@ -586,8 +549,6 @@ export class KaveroLocalizations {
   get searchSortSoonest(): string {
     return this._message('searchSortSoonest');
   }
-
-  // Location picker
   get customerLocationApplyCoordinates(): string {
     return this._message('customerLocationApplyCoordinates');
   }
@@ -618,8 +579,6 @@ export class KaveroLocalizations {
   get customerLocationUseDeviceBody(): string {
     return this._message('customerLocationUseDeviceBody');
   }
-
-  // Salon details
   get cancelFeeGrace(): string {
     return this._message('cancelFeeGrace');
   }
@@ -758,8 +717,6 @@ export class KaveroLocalizations {
   get salonSpecialDaysTitle(): string {
     return this._message('salonSpecialDaysTitle');
   }
-
-  // Photo gallery
   get photoLoadFailed(): string {
     return this._message('photoLoadFailed');
   }
@@ -772,8 +729,6 @@ export class KaveroLocalizations {
   salonGalleryPosition(index: string, total: string): string {
     return this._interpolate('salonGalleryPosition', [['index', index], ['total', total]]);
   }
-
-  // Salon reviews screen
   get reviewsShowMore(): string {
     return this._message('reviewsShowMore');
   }
@@ -792,8 +747,6 @@ export class KaveroLocalizations {
   get salonReviewsTitle(): string {
     return this._message('salonReviewsTitle');
   }
-
-  // Barber choice
   get barberAnyoneFirst(): string {
     return this._message('barberAnyoneFirst');
   }
@@ -845,8 +798,6 @@ export class KaveroLocalizations {
   get barberSelectionTitle(): string {
     return this._message('barberSelectionTitle');
   }
-
-  // Slot booking
   get barberUnnamed(): string {
     return this._message('barberUnnamed');
   }
@@ -1033,8 +984,6 @@ export class KaveroLocalizations {
   get ticketFirstFree(): string {
     return this._message('ticketFirstFree');
   }
-
-  // Booking sign-in sheet
   get bookingNameCancel(): string {
     return this._message('bookingNameCancel');
   }
@@ -1059,8 +1008,6 @@ export class KaveroLocalizations {
   get signInSheetTitle(): string {
     return this._message('signInSheetTitle');
   }
-
-  // Online payment screen
   get paymentCheckAction(): string {
     return this._message('paymentCheckAction');
   }
@@ -1115,8 +1062,6 @@ export class KaveroLocalizations {
   paymentWalletSetAside(amount: string): string {
     return this._interpolate('paymentWalletSetAside', [['amount', amount]]);
   }
-
-  // Booking ticket
   get bookingDone(): string {
     return this._message('bookingDone');
   }
@@ -1150,8 +1095,6 @@ export class KaveroLocalizations {
   get ticketService(): string {
     return this._message('ticketService');
   }
-
-  // Appointments tab
   appointmentAt(date: string, time: string): string {
     return this._interpolate('appointmentAt', [['date', date], ['time', time]]);
   }
@@ -1410,8 +1353,6 @@ export class KaveroLocalizations {
   visitsTomorrowAt(time: string): string {
     return this._interpolate('visitsTomorrowAt', [['time', time]]);
   }
-
-  // Reschedule screen
   get customerRescheduleChangedBody(): string {
     return this._message('customerRescheduleChangedBody');
   }
@@ -1493,8 +1434,6 @@ export class KaveroLocalizations {
   visitWith(name: string): string {
     return this._interpolate('visitWith', [['name', name]]);
   }
-
-  // Review sheet
   get reviewClosed(): string {
     return this._message('reviewClosed');
   }
@@ -1519,8 +1458,6 @@ export class KaveroLocalizations {
   get reviewUpdate(): string {
     return this._message('reviewUpdate');
   }
-
-  // Account tab
   get accountEdit(): string {
     return this._message('accountEdit');
   }
@@ -1587,8 +1524,6 @@ export class KaveroLocalizations {
   get walletAccountRow(): string {
     return this._message('walletAccountRow');
   }
-
-  // Profile screen
   get customerProfileErrorNetworkBody(): string {
     return this._message('customerProfileErrorNetworkBody');
   }
@@ -1655,8 +1590,6 @@ export class KaveroLocalizations {
   get genderProfileHelp(): string {
     return this._message('genderProfileHelp');
   }
-
-  // Gender question and gender switch
   get genderFemale(): string {
     return this._message('genderFemale');
   }
@@ -1678,8 +1611,6 @@ export class KaveroLocalizations {
   get genderSheetTitle(): string {
     return this._message('genderSheetTitle');
   }
-
-  // Wallet screens (wallet, top-up, withdrawal account, withdrawal)
   get paymentsErrorBody(): string {
     return this._message('paymentsErrorBody');
   }
@@ -1872,8 +1803,6 @@ export class KaveroLocalizations {
   walletWithdrawalTo(bank: string, iban: string): string {
     return this._interpolate('walletWithdrawalTo', [['bank', bank], ['iban', iban]]);
   }
-
-  // Account privacy and deletion
   get accountPrivacyBack(): string {
     return this._message('accountPrivacyBack');
   }
@@ -2009,8 +1938,6 @@ export class KaveroLocalizations {
   get accountPrivacyTitle(): string {
     return this._message('accountPrivacyTitle');
   }
-
-  // Notification settings
   get notificationSettingsBusinessBody(): string {
     return this._message('notificationSettingsBusinessBody');
   }
@@ -2077,8 +2004,6 @@ export class KaveroLocalizations {
   get pushWhenReminderTitle(): string {
     return this._message('pushWhenReminderTitle');
   }
-
-  // Shared by two areas
   durationDays(count: string): string {
     return this._interpolate('durationDays', [['count', count]]);
   }

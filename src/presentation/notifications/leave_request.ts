@@ -1,6 +1,6 @@
 // Unwinding the navigator to its first route before an opened notification is acted on, respecting screens
 // that ask before they are left.
-import type { NavigatorController } from '@/platform/navigator/navigator_controller';
+import type { NavigatorController } from '@/presentation/navigation/navigator_controller';
 
 /**
  * Published while a guarded screen is asked to let go. A screen whose leave handler takes it (marks it handled)

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { SessionController } from '@/application/auth/session_controller';
@@ -49,7 +50,7 @@ describe('NotificationSettingsPage', () => {
     const store = new MemorySecureStore();
     await new SecureSessionTokenStorage('customer', store).write(sessionAt(now(), 600_000));
     const session = new SessionController({
-      repository: new HttpSessionRepository({ client: api, clock: now }),
+      repository: new HttpSessionRepository(ApiBase.fromBuildSettings(), { client: api, clock: now }),
       storage: new SecureSessionTokenStorage('customer', store),
       clock: now,
       timers: new ManualTimers(),
@@ -58,7 +59,7 @@ describe('NotificationSettingsPage', () => {
     const controller = new PushNotificationController({
       analytics: new RecordingAnalytics(),
       device: createPlatformPushDevice(),
-      endpoints: new HttpNotificationEndpointRepository(new AuthenticatedHttpClient(session, api)),
+      endpoints: new HttpNotificationEndpointRepository(ApiBase.fromBuildSettings(), new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), session, api)),
       session,
       preferences: new SecurePushPreferencesStore('customer', { store: new MemorySecureStore() }),
       surface: 'customer',

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { pushState, StaticPushNotifications } from '@/application/notifications/push_notification_test_kit';
 import { PushNotificationTarget, type PushNotificationMessage } from '@/domain/notifications/push_notification_target';
 import { ManualAppLifecycle } from '@/platform/app_lifecycle';
-import { NavigatorProvider, useNavigator, usePopGuard, type Navigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator, usePopGuard, type Navigator } from '@/presentation/navigation/navigator';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { PushNotificationListener } from './push_notification_listener';
 import { PushNotificationScope } from './push_notification_scope';
@@ -91,8 +91,8 @@ describe('foreground messages', () => {
 describe('opened notifications', () => {
   it('pop the screens above home and then open the target', async () => {
     const r = setUp();
-    act(() => void r.nav().push({ element: <p>salon</p> }));
-    act(() => void r.nav().push({ element: <p>reviews</p> }));
+    act(() => void r.nav().pushFlow({ element: <p>salon</p> }));
+    act(() => void r.nav().pushFlow({ element: <p>reviews</p> }));
     act(() => r.controller.openNotification(appointments));
     await waitFor(() => expect(r.opened).toEqual([appointments]));
     expect(r.nav().canPop).toBe(false);
@@ -118,7 +118,7 @@ describe('opened notifications', () => {
 
   it('a screen that asks before it is left keeps the customer who stays', async () => {
     const r = setUp();
-    act(() => void r.nav().push({ element: <Guarded /> }));
+    act(() => void r.nav().pushFlow({ element: <Guarded /> }));
     act(() => r.controller.openNotification(appointments));
     fireEvent.click(await screen.findByText('stay'));
     await waitFor(() => expect(screen.queryByText('stay')).toBeNull());
@@ -129,8 +129,8 @@ describe('opened notifications', () => {
 
   it('and lets the customer who leaves go on to the target', async () => {
     const r = setUp();
-    act(() => void r.nav().push({ element: <p>salon</p> }));
-    act(() => void r.nav().push({ element: <Guarded /> }));
+    act(() => void r.nav().pushFlow({ element: <p>salon</p> }));
+    act(() => void r.nav().pushFlow({ element: <Guarded /> }));
     act(() => r.controller.openNotification(appointments));
     fireEvent.click(await screen.findByText('leave'));
     await waitFor(() => expect(r.opened).toEqual([appointments]));

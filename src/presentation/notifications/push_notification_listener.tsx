@@ -4,7 +4,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from '
 import type { PushNotificationMessage, PushNotificationTarget } from '@/domain/notifications/push_notification_target';
 import { PushDestination } from '@/domain/notifications/push_values';
 import { browserAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
-import { NavigatorContext } from '@/platform/navigator/navigator_context';
+import { NavigatorContext } from '@/presentation/navigation/navigator_context';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { leaveToFirstRoute } from './leave_request';
 import { usePushNotificationController } from './push_notification_scope';

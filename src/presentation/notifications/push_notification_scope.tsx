@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useSyncExter
 import type { PushNotificationHandle } from '@/application/notifications/push_notification_controller';
 import type { PushNotificationState } from '@/application/notifications/push_notification_state';
 import { PushStatus } from '@/domain/notifications/push_values';
-import { NavigatorContext, type Navigator } from '@/platform/navigator/navigator_context';
+import { NavigatorContext, type Navigator } from '@/presentation/navigation/navigator_context';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PushOfferSheet, pushOfferTitle } from './push_offer_sheet';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { pushState, StaticPushNotifications } from '@/application/notifications/push_notification_test_kit';
 import type { PushNotificationState } from '@/application/notifications/push_notification_state';
-import { NavigatorProvider } from '@/platform/navigator/navigator';
+import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { PushNotificationScope, useMaybeOfferPushNotifications } from './push_notification_scope';
 

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useSnackBarClearance } from '@/platform/navigator/navigator';
+import { useSnackBarClearance } from '@/presentation/navigation/navigator';
 import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
 import { ZelvioMark } from '@/presentation/shared/zelvio_mark';
 import { withAlpha } from '@/presentation/theme/kavero_color';

@@ -1,3 +1,4 @@
+import { ApiBase } from '@/data/shared/api_base';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -23,8 +24,7 @@ describe('AnalyticsSettingCard', () => {
   it('switching off empties the stored queue, and the switch moves at once', async () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'https://api.kavero.test/v1/' });
     const memory = new MemorySecureStore();
-    const analytics = new QueuedAnalytics({
-      store: new SecureAnalyticsStore(memory),
+    const analytics = new QueuedAnalytics({ apiBase: ApiBase.fromBuildSettings(), store: new SecureAnalyticsStore(memory),
       client: { send: async () => httpResponse(503, '') },
       session: { accessToken: async () => null, refreshAfterUnauthorized: async () => null },
       accountId: () => null,

@@ -3,12 +3,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SessionController } from '@/application/auth/session_controller';
 import { sessionState, SessionStatus, type SessionState } from '@/application/auth/session_state';
-import { NavigatorProvider, useNavigator } from '@/platform/navigator/navigator';
+import { NavigatorProvider, useNavigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { BACK_BUTTON_TOOLTIP } from '@/presentation/shared/kavero_design/titles';
 import { CustomerSignInPage, type SignInPageSession } from '@/presentation/shared/customer_sign_in_page';
-import { PHONE, recordingAnalytics, signedOutController } from '@/presentation/shared/sign_in_test_rig';
+import { PHONE, recordingAnalytics, signedOutController } from '@/presentation/shared/sign_in_test_kit';
 
 const l10n = testL10n();
 
@@ -17,8 +17,8 @@ function Home({ controller, results }: { controller: SessionController; results:
   return (
     <button
       type="button"
-      onClick={async () => {
-        results.push(await navigator.push<boolean>({ element: <CustomerSignInPage controller={controller} /> }));
+      onClick={() => {
+        void navigator.pushFlow<boolean>({ element: <CustomerSignInPage controller={controller} /> }).then((result) => results.push(result));
       }}
     >
       open sign-in

@@ -8,7 +8,7 @@ import { LinkAttribution } from '@/domain/attribution/link_attribution';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { localPhoneDisplay, rateLimitMinutes, resendSeconds, SessionSignInForm, type SignInSession } from '@/presentation/shared/session_sign_in_form';
-import { PHONE, recordingAnalytics, signedOutController, type RecordingAnalytics } from '@/presentation/shared/sign_in_test_rig';
+import { PHONE, recordingAnalytics, signedOutController, type RecordingAnalytics } from '@/presentation/shared/sign_in_test_kit';
 
 const l10n = testL10n();
 const TITLE = 'ورود به حساب';

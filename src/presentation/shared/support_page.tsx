@@ -24,8 +24,8 @@ const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
 
 export interface SupportPageProps {
-  /** The build's public links when absent. */
-  links?: PublicLinks;
+  /** The build's public links, from the app's services. */
+  links: PublicLinks;
   opener: LinkOpener;
   showHelp: boolean;
   /** The build's store when absent. */
@@ -52,11 +52,9 @@ export function contactDisplay(contact: URL): string {
   return contact.protocol === 'tel:' ? decodeURIComponent(contact.pathname) : contact.href;
 }
 
-export function SupportPage({ links: givenLinks, opener, showHelp, store: givenStore, version }: SupportPageProps) {
+export function SupportPage({ links, opener, showHelp, store: givenStore, version }: SupportPageProps) {
   const l10n = useL10n();
   const brand = useKaveroBrand();
-  // Read once per page.
-  const [links] = useState(() => givenLinks ?? PublicLinks.fromEnvironment());
   const store = givenStore ?? AppStore.resolve();
   const [contacting, setContacting] = useState(false);
   const [contactFailed, setContactFailed] = useState(false);

@@ -209,11 +209,15 @@ describe('KaveroCountUp', () => {
     const view = renderWithKavero(<KaveroCountUp value={12} format={format} />);
     expect(screen.getByText('#12')).toBeTruthy();
     view.rerender(<KaveroCountUp value={20} format={format} />);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     const mid = Number(screen.getByText(/^#/).textContent!.slice(1));
     expect(mid).toBeGreaterThan(12);
     expect(mid).toBeLessThan(20);
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(screen.getByText('#20')).toBeTruthy();
   });
 
@@ -351,9 +355,13 @@ describe('KaveroPageTransition', () => {
         <p>صفحه</p>
       </KaveroPageTransition>,
     );
-    act(() => vi.advanceTimersByTime(339));
+    act(() => {
+      vi.advanceTimersByTime(339);
+    });
     expect(onExited).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onExited).toHaveBeenCalledTimes(1);
   });
 
@@ -366,7 +374,9 @@ describe('KaveroPageTransition', () => {
     );
     const inner = () => screen.getByText('صفحه').parentElement!;
     expect(inner().style.transform).toBe('translate3d(-14%, 0, 0)');
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(inner().style.transform).toBe('none');
   });
 });

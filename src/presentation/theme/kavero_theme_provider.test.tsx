@@ -60,13 +60,17 @@ describe('KaveroThemeProvider', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const view = render(frame({ dark: false }, <Pine />));
     view.rerender(frame({ dark: true }, <Pine />));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     const mid = parseColor(screen.getByTestId('pine').textContent!);
     const from = parseColor(KaveroBrand.light.pine);
     const to = parseColor(KaveroBrand.dark.pine);
     expect(mid.r).toBeGreaterThan(from.r);
     expect(mid.r).toBeLessThan(to.r);
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(screen.getByTestId('pine').textContent).toBe(KaveroBrand.dark.pine);
   });
 

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BarberPreference } from '@/domain/booking/barber_selection';
-import { CustomerBookingSlot, CustomerBookingSlots } from '@/domain/booking/customer_booking';
-import type { CustomerBookingRepository } from '@/domain/booking/customer_booking_repository';
+import { BarberPreference } from '@/domain/customer/barber_selection';
+import { CustomerBookingSlot, CustomerBookingSlots } from '@/domain/customer/customer_booking';
+import type { CustomerBookingRepository } from '@/domain/customer/customer_booking_repository';
 import { NoopAnalytics } from '@/domain/analytics/analytics';
 import { IRAN_OFFSET_MINUTES, parseIsoDateTime, utcMillis } from '@/domain/shared/iso_date_time';
-import { CustomerBookingController } from '@/application/booking/customer_booking_controller';
+import { CustomerBookingController } from '@/application/customer/customer_booking_controller';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import {
   BookingContent,

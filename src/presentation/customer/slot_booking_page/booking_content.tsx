@@ -13,7 +13,7 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import LocalCafeOutlined from '@mui/icons-material/LocalCafeOutlined';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import { keyframes } from '@emotion/react';
-import type { CustomerBookingSlot } from '@/domain/booking/customer_booking';
+import type { CustomerBookingSlot } from '@/domain/customer/customer_booking';
 import type { PlainDate } from '@/domain/shared/iso_date_time';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { CustomerBookingSlot, type CustomerPaymentMethod } from '@/domain/booking/customer_booking';
-import type { CustomerBookingStatus } from '@/application/booking/customer_booking_controller';
+import { CustomerBookingSlot, type CustomerPaymentMethod } from '@/domain/customer/customer_booking';
+import type { CustomerBookingStatus } from '@/application/customer/customer_booking_controller';
 import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
 import { IRAN_OFFSET_MINUTES, parseIsoDateTime, utcMillis } from '@/domain/shared/iso_date_time';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';

@@ -11,8 +11,8 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { keyframes } from '@emotion/react';
-import type { CustomerBookingSlot, CustomerPaymentMethod } from '@/domain/booking/customer_booking';
-import type { CustomerBookingStatus } from '@/application/booking/customer_booking_controller';
+import type { CustomerBookingSlot, CustomerPaymentMethod } from '@/domain/customer/customer_booking';
+import type { CustomerBookingStatus } from '@/application/customer/customer_booking_controller';
 import type { CancellationFeePolicy } from '@/domain/shared/cancellation_fees';
 import { parseDecimalInt64 } from '@/domain/shared/decimal_int64';
 import { utcMillis, wallClockAtOffset, type WallClock } from '@/domain/shared/iso_date_time';

@@ -155,8 +155,3 @@ export function prefetchMapTiles(screen: TileScreen, center: LatLng, load: TileI
     }
   }
 }
-
-/** Loads Leaflet and the app's tile layer on demand. */
-export function loadKaveroTileLayer(): Promise<typeof import('./kavero_tile_layer')> {
-  return import('./kavero_tile_layer');
-}

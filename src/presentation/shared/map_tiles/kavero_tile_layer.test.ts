@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
-import { loadKaveroTileLayer, tileUrl, kaveroTileSettings, KAVERO_TILE_PACKAGE_NAME } from './kavero_map_tiles';
+import { tileUrl, kaveroTileSettings, KAVERO_TILE_PACKAGE_NAME } from './kavero_map_tiles';
+import { loadKaveroTileLayer } from './kavero_tile_layer_loader';
 
 describe('kaveroTileLayer', () => {
   it('asks for the same high-density URLs as the prefetch, without Leaflet retina detection', async () => {

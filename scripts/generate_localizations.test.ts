@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ARB_PATH, OUTPUT_PATH, generateLocalizations } from './generate_localizations.mjs';
+
+const generate = generateLocalizations as (arbText: string) => string;
+const arbText = fs.readFileSync(ARB_PATH as string, 'utf8');
+
+/** Lines of `after` that `before` lacks, and the other way round. */
+function changedLines(before: string, after: string): { added: string[]; removed: string[] } {
+  const a = before.split('\n');
+  const b = after.split('\n');
+  return { added: b.filter((l) => !a.includes(l)), removed: a.filter((l) => !b.includes(l)) };
+}
+
+const withMember = (extra: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(arbText), ...extra }, null, 2);
+
+describe('generate_localizations', () => {
+  it('the checked-in class is current with the asset', () => {
+    expect(fs.readFileSync(OUTPUT_PATH as string, 'utf8')).toBe(generate(arbText));
+  });
+
+  it('a new key adds only its getter', () => {
+    const { added, removed } = changedLines(generate(arbText), generate(withMember({ walletNewHint: 'متن تازه' })));
+    expect(removed).toEqual([]);
+    expect(added).toEqual(['  get walletNewHint(): string {', "    return this._message('walletNewHint');"]);
+  });
+
+  it('a placeholder turns the getter into a method, and nothing else changes', () => {
+    const base = JSON.parse(arbText) as Record<string, string>;
+    const { added, removed } = changedLines(generate(arbText), generate(withMember({ walletTitle: `${base['walletTitle']} {name}` })));
+    expect(removed).toEqual(['  get walletTitle(): string {', "    return this._message('walletTitle');"]);
+    expect(added).toEqual(['  walletTitle(name: string): string {', "    return this._interpolate('walletTitle', [['name', name]]);"]);
+  });
+
+  it('declared placeholders set the parameter order; others follow in order of first use', () => {
+    const out = generate(JSON.stringify({ a: '{y} {x} {z}', '@a': { placeholders: { x: {}, y: {} } } }));
+    expect(out).toContain("  a(x: string, y: string, z: string): string {\n    return this._interpolate('a', [['x', x], ['y', y], ['z', z]]);");
+  });
+
+  it.each([
+    ['a key that is no member name', '{"bad-key": "x"}'],
+    ['a text that is no string', '{"a": 1}'],
+    ['a root that is no object', '[]'],
+  ])('refuses %s', (_label, text) => {
+    expect(() => generate(text)).toThrow();
+  });
+});
