@@ -4,21 +4,21 @@
 import type { SessionController } from '@/application/auth/session_controller';
 import type { PushNotificationHandle } from '@/application/notifications/push_notification_controller';
 import { PublicLinks } from '@/config/public_links';
-import { HttpAccountPrivacyRepository } from '@/data/account/http_account_privacy_repository';
 import { HttpCustomerProfileRepository } from '@/data/account/http_customer_profile_repository';
-import { HttpCustomerWalletRepository } from '@/data/account/http_customer_wallet_repository';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
-import { HttpBarberSelectionRepository } from '@/data/customer/http_barber_selection_repository';
-import { HttpCustomerAppointmentActionsRepository } from '@/data/customer/http_customer_appointment_actions_repository';
-import { HttpCustomerAppointmentHistoryRepository } from '@/data/customer/http_customer_appointment_history_repository';
-import { HttpCustomerBookingRepository } from '@/data/customer/http_customer_booking_repository';
 import { GeolocatorCustomerDeviceLocator } from '@/data/customer/geolocator_customer_device_locator';
-import { HttpCustomerReviewRepository } from '@/data/customer/http_customer_review_repository';
 import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
-import { HttpSalonDetailsRepository } from '@/data/customer/http_salon_details_repository';
 import { platformCustomerDirectionsLauncher } from '@/data/customer/platform_customer_directions_launcher';
 import { CUSTOMER_LOCATION_DATABASE, SecureCustomerLocationStore } from '@/data/customer/secure_customer_location_store';
 import type { ApiBase } from '@/data/shared/api_base';
+import { AccountPrivacyException } from '@/domain/account/account_privacy_exception';
+import { WalletException } from '@/domain/account/wallet_exception';
+import { BarberSelectionDataException } from '@/domain/customer/barber_selection_repository';
+import { CustomerAppointmentActionException } from '@/domain/customer/customer_appointment_action_exception';
+import { CustomerAppointmentHistoryException } from '@/domain/customer/customer_appointment_history_exception';
+import { CustomerBookingDataException } from '@/domain/customer/customer_booking_exception';
+import { CustomerReviewException } from '@/domain/customer/customer_review_repository';
+import { SalonDetailsDataException } from '@/domain/customer/salon_details';
 import type { Analytics } from '@/domain/analytics/analytics';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
 import type { CustomerDeviceLocator } from '@/domain/customer/customer_location';
@@ -34,6 +34,7 @@ import type { HttpClient } from '@/platform/http_transport';
 import type { SecureKeyValueStore } from '@/platform/secure_store';
 import type { AppServices, ClipboardWriter } from '@/presentation/services/app_services';
 import { openPaymentPage, openPublicLink, type LinkOpener } from '@/presentation/shared/link_openers';
+import { deferredRepository } from './deferred_repository';
 
 export const DEVICE_LOCATOR_TIMEOUT_MS = 30_000;
 
@@ -71,15 +72,15 @@ export class CustomerDependencies implements AppServices {
 
   private readonly platform: CustomerDependenciesPlatform;
   private _nearbySalons: HttpNearbySalonRepository | null = null;
-  private _salonDetails: HttpSalonDetailsRepository | null = null;
-  private _barberSelection: HttpBarberSelectionRepository | null = null;
-  private _booking: HttpCustomerBookingRepository | null = null;
-  private _appointmentHistory: HttpCustomerAppointmentHistoryRepository | null = null;
-  private _appointmentActions: HttpCustomerAppointmentActionsRepository | null = null;
-  private _accountPrivacy: HttpAccountPrivacyRepository | null = null;
+  private _salonDetails: AppServices['salonDetails'] | null = null;
+  private _barberSelection: AppServices['barberSelection'] | null = null;
+  private _booking: AppServices['booking'] | null = null;
+  private _appointmentHistory: AppServices['appointmentHistory'] | null = null;
+  private _appointmentActions: AppServices['appointmentActions'] | null = null;
+  private _accountPrivacy: AppServices['accountPrivacy'] | null = null;
   private _profile: HttpCustomerProfileRepository | null = null;
-  private _wallet: HttpCustomerWalletRepository | null = null;
-  private _reviews: HttpCustomerReviewRepository | null = null;
+  private _wallet: AppServices['wallet'] | null = null;
+  private _reviews: AppServices['reviews'] | null = null;
   private _location: SecureCustomerLocationStore | null = null;
 
   constructor(
@@ -97,40 +98,73 @@ export class CustomerDependencies implements AppServices {
     return (this._nearbySalons ??= new HttpNearbySalonRepository(this.platform.apiBase, this.platform.plainClient));
   }
 
-  get salonDetails(): HttpSalonDetailsRepository {
-    return (this._salonDetails ??= new HttpSalonDetailsRepository(this.platform.apiBase, this.platform.plainClient));
+  get salonDetails(): AppServices['salonDetails'] {
+    return (this._salonDetails ??= deferredRepository(
+      () => import('@/data/customer/http_salon_details_repository'),
+      (m) => new m.HttpSalonDetailsRepository(this.platform.apiBase, this.platform.plainClient),
+      () => new SalonDetailsDataException('NETWORK_UNAVAILABLE'),
+    ));
   }
 
-  get barberSelection(): HttpBarberSelectionRepository {
-    return (this._barberSelection ??= new HttpBarberSelectionRepository(this.platform.apiBase, this.platform.plainClient));
+  // The repositories of the screens past the first one load their code with their first call.
+  get barberSelection(): AppServices['barberSelection'] {
+    return (this._barberSelection ??= deferredRepository(
+      () => import('@/data/customer/http_barber_selection_repository'),
+      (m) => new m.HttpBarberSelectionRepository(this.platform.apiBase, this.platform.plainClient),
+      () => new BarberSelectionDataException('NETWORK_UNAVAILABLE'),
+    ));
   }
 
-  get booking(): HttpCustomerBookingRepository {
-    return (this._booking ??= new HttpCustomerBookingRepository(this.platform.apiBase, this.authenticatedClient));
+  get booking(): AppServices['booking'] {
+    return (this._booking ??= deferredRepository(
+      () => import('@/data/customer/http_customer_booking_repository'),
+      (m) => new m.HttpCustomerBookingRepository(this.platform.apiBase, this.authenticatedClient),
+      () => new CustomerBookingDataException('NETWORK_UNAVAILABLE'),
+    ));
   }
 
-  get appointmentHistory(): HttpCustomerAppointmentHistoryRepository {
-    return (this._appointmentHistory ??= new HttpCustomerAppointmentHistoryRepository(this.platform.apiBase, this.authenticatedClient));
+  get appointmentHistory(): AppServices['appointmentHistory'] {
+    return (this._appointmentHistory ??= deferredRepository(
+      () => import('@/data/customer/http_customer_appointment_history_repository'),
+      (m) => new m.HttpCustomerAppointmentHistoryRepository(this.platform.apiBase, this.authenticatedClient),
+      () => new CustomerAppointmentHistoryException('NETWORK_UNAVAILABLE'),
+    ));
   }
 
-  get appointmentActions(): HttpCustomerAppointmentActionsRepository {
-    return (this._appointmentActions ??= new HttpCustomerAppointmentActionsRepository(this.platform.apiBase, this.authenticatedClient));
+  get appointmentActions(): AppServices['appointmentActions'] {
+    return (this._appointmentActions ??= deferredRepository(
+      () => import('@/data/customer/http_customer_appointment_actions_repository'),
+      (m) => new m.HttpCustomerAppointmentActionsRepository(this.platform.apiBase, this.authenticatedClient),
+      () => new CustomerAppointmentActionException('NETWORK_UNAVAILABLE'),
+    ));
   }
 
-  get accountPrivacy(): HttpAccountPrivacyRepository {
-    return (this._accountPrivacy ??= new HttpAccountPrivacyRepository(this.platform.apiBase, this.authenticatedClient));
+  get accountPrivacy(): AppServices['accountPrivacy'] {
+    return (this._accountPrivacy ??= deferredRepository(
+      () => import('@/data/account/http_account_privacy_repository'),
+      (m) => new m.HttpAccountPrivacyRepository(this.platform.apiBase, this.authenticatedClient),
+      () => new AccountPrivacyException('network'),
+    ));
   }
 
   get profile(): HttpCustomerProfileRepository {
     return (this._profile ??= new HttpCustomerProfileRepository(this.platform.apiBase, this.authenticatedClient));
   }
 
-  get wallet(): HttpCustomerWalletRepository {
-    return (this._wallet ??= new HttpCustomerWalletRepository(this.platform.apiBase, this.authenticatedClient));
+  get wallet(): AppServices['wallet'] {
+    return (this._wallet ??= deferredRepository(
+      () => import('@/data/account/http_customer_wallet_repository'),
+      (m) => new m.HttpCustomerWalletRepository(this.platform.apiBase, this.authenticatedClient),
+      () => new WalletException('network'),
+    ));
   }
 
-  get reviews(): HttpCustomerReviewRepository {
-    return (this._reviews ??= new HttpCustomerReviewRepository(this.platform.apiBase, this.authenticatedClient));
+  get reviews(): AppServices['reviews'] {
+    return (this._reviews ??= deferredRepository(
+      () => import('@/data/customer/http_customer_review_repository'),
+      (m) => new m.HttpCustomerReviewRepository(this.platform.apiBase, this.authenticatedClient),
+      () => new CustomerReviewException('NETWORK_UNAVAILABLE'),
+    ));
   }
 
   get location(): SecureCustomerLocationStore {

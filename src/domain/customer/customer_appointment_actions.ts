@@ -1,30 +1,6 @@
 // Requests that change, or prepare a change of, one of the customer's visits: cancel, the fee quote of a
 // cancellation, the free slots and staff for moving it, and the move itself.
-
-export type CustomerAppointmentActionFailureCode =
-  | 'API_BASE_URL_INVALID'
-  | 'NETWORK_UNAVAILABLE'
-  | 'AUTH_REQUIRED'
-  | 'ACCESS_DENIED'
-  | 'CANCELLATION_INPUT_INVALID'
-  | 'CANCELLATION_CONFLICT'
-  | 'CANCELLATION_UNAVAILABLE'
-  | 'CANCELLATION_QUOTE_UNAVAILABLE'
-  | 'RESCHEDULE_INPUT_INVALID'
-  | 'RESCHEDULE_STAFF_INELIGIBLE'
-  | 'RESCHEDULE_CONFLICT'
-  | 'RESCHEDULE_UNAVAILABLE';
-
-export class CustomerAppointmentActionException extends Error {
-  constructor(readonly code: CustomerAppointmentActionFailureCode) {
-    super(code);
-    this.name = 'CustomerAppointmentActionException';
-  }
-
-  override toString(): string {
-    return `CustomerAppointmentActionException(${this.code})`;
-  }
-}
+export * from './customer_appointment_action_exception';
 
 /** What cancelling a visit would cost now. */
 export class CustomerCancellationQuote {

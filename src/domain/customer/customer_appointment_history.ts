@@ -3,6 +3,7 @@
 import type { MyReview } from '@/domain/customer/my_review';
 import type { AppointmentCancellationFee } from '@/domain/shared/cancellation_fees';
 import type { WallClock } from '@/domain/shared/iso_date_time';
+export * from './customer_appointment_history_exception';
 
 export type CustomerAppointmentHistoryStatus =
   | 'pending'
@@ -34,26 +35,6 @@ export const CustomerAppointmentHistoryStatus = Object.freeze({
 
 export type CustomerAppointmentHistoryBucket = 'upcoming' | 'past';
 export const CustomerAppointmentHistoryBucket = Object.freeze({ upcoming: 'upcoming', past: 'past' } as const);
-
-export type CustomerAppointmentHistoryFailureCode =
-  | 'API_BASE_URL_INVALID'
-  | 'CURSOR_INVALID'
-  | 'NETWORK_UNAVAILABLE'
-  | 'AUTH_REQUIRED'
-  | 'ACCESS_DENIED'
-  | 'HISTORY_UNAVAILABLE'
-  | 'RESPONSE_INVALID';
-
-export class CustomerAppointmentHistoryException extends Error {
-  constructor(readonly code: CustomerAppointmentHistoryFailureCode) {
-    super(code);
-    this.name = 'CustomerAppointmentHistoryException';
-  }
-
-  override toString(): string {
-    return `CustomerAppointmentHistoryException(${this.code})`;
-  }
-}
 
 export interface CustomerAppointmentHistoryItemFields {
   readonly id: string;

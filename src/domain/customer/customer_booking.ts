@@ -3,6 +3,7 @@ import type { CustomerGender } from '@/domain/shared/gender';
 import { parsePlainDate, type WallClock } from '@/domain/shared/iso_date_time';
 import { isUuidV4 } from '@/domain/shared/uuid';
 import type { BarberPreference } from './barber_selection';
+export * from './customer_booking_exception';
 
 /** One bookable start time. */
 export class CustomerBookingSlot {
@@ -110,47 +111,6 @@ export class CustomerPaymentState {
 
   get isPaid(): boolean {
     return this.appointmentStatus === 'PENDING' || this.appointmentStatus === 'CONFIRMED';
-  }
-}
-
-export type CustomerBookingReason =
-  | 'API_BASE_URL_INVALID'
-  | 'NETWORK_UNAVAILABLE'
-  | 'RESPONSE_INVALID'
-  | 'SLOT_INPUT_INVALID'
-  | 'SLOTS_NOT_FOUND'
-  | 'SLOTS_UNAVAILABLE'
-  | 'BOOKING_INPUT_INVALID'
-  | 'AUTH_REQUIRED'
-  | 'ACCESS_DENIED'
-  | 'QUOTE_CHANGED'
-  | 'NAME_REQUIRED'
-  | 'GENDER_REQUIRED'
-  | 'SALON_NOT_FOR_CUSTOMER'
-  | 'BOOKING_LIMIT_REACHED'
-  | 'CUSTOMER_OVERLAP'
-  | 'ONLINE_PAYMENT_REQUIRED'
-  | 'ONLINE_PAYMENT_UNAVAILABLE'
-  | 'BOOKING_CONFLICT'
-  | 'BOOKING_REJECTED'
-  | 'BOOKING_UNAVAILABLE'
-  | 'PAYMENT_INPUT_INVALID'
-  | 'NOT_FOUND'
-  | 'PAYMENT_NOT_AWAITED'
-  | 'PAYMENT_UNAVAILABLE';
-
-/** The failure of this area; callers branch on `reasonCode`. */
-export abstract class CustomerBookingException extends Error {
-  constructor(readonly reasonCode: string) {
-    super(reasonCode);
-  }
-}
-
-/** The only failure the booking repository raises. */
-export class CustomerBookingDataException extends CustomerBookingException {
-  constructor(override readonly reasonCode: CustomerBookingReason) {
-    super(reasonCode);
-    this.name = 'CustomerBookingDataException';
   }
 }
 
