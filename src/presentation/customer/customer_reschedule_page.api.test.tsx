@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DEMO_CUSTOMER, DEMO_UPCOMING_VISIT_IDS } from '../../../dev/api/demo_data.mjs';
@@ -12,6 +13,12 @@ import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_h
 import { CustomerReschedulePage, rescheduleDayLabel } from './customer_reschedule_page';
 
 const api = appDoubleForEachTest();
+
+function Grab({ onNavigator }: { onNavigator: (navigator: Navigator) => void }) {
+  const navigator = useNavigator();
+  useEffect(() => onNavigator(navigator), [navigator, onNavigator]);
+  return <p>appointments</p>;
+}
 const l10n = testL10n();
 
 async function findVisit(history: HttpCustomerAppointmentHistoryRepository, id: string): Promise<CustomerAppointmentHistoryItem> {
@@ -33,11 +40,10 @@ async function upcomingVisit(id: string) {
 async function open(id = DEMO_UPCOMING_VISIT_IDS.later) {
   const { item, repository, history } = await upcomingVisit(id);
   let navigator: Navigator | null = null;
-  function Grab() {
-    navigator = useNavigator();
-    return <p>appointments</p>;
-  }
-  renderWithKavero(<NavigatorProvider history={null} fit="fill" home={<Grab />} />, { media: { reducedMotion: true } });
+  const grab = (found: Navigator) => {
+    navigator = found;
+  };
+  renderWithKavero(<NavigatorProvider history={null} fit="fill" home={<Grab onNavigator={grab} />} />, { media: { reducedMotion: true } });
   let result!: Promise<boolean | undefined>;
   act(() => {
     result = navigator!.pushFlow<boolean>({ element: <CustomerReschedulePage repository={repository} item={item} now={() => new Date()} /> });
@@ -48,7 +54,7 @@ async function open(id = DEMO_UPCOMING_VISIT_IDS.later) {
 }
 
 const optionRequests = async () => (await api.log()).filter((entry) => entry.path.endsWith('/reschedule-options'));
-const save = () => screen.getByTestId('customer-reschedule-save') as HTMLButtonElement;
+const save = () => screen.getByTestId<HTMLButtonElement>('customer-reschedule-save');
 
 function slotChips(): HTMLButtonElement[] {
   return Array.from(document.querySelectorAll<HTMLButtonElement>('[data-testid^="customer-reschedule-slot-"]'));
@@ -77,7 +83,7 @@ describe('CustomerReschedulePage over HTTP', () => {
     expect((pressed as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('customer-reschedule-day').textContent).toBe(rescheduleDayLabel(item.startsAtLocal));
 
-    const own = screen.getByTestId(ownSlotKey(item)) as HTMLButtonElement;
+    const own = screen.getByTestId<HTMLButtonElement>(ownSlotKey(item));
     expect(own.disabled).toBe(true);
     expect(own.textContent).toBe(l10n.rescheduleCurrentSlot(PersianDateFormatter.time(item.startsAtLocal)));
     fireEvent.click(own);

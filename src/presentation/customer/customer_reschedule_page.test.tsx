@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import {
@@ -17,6 +18,13 @@ import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_h
 import { CustomerReschedulePage, canStepBack, rescheduleDayLabel } from './customer_reschedule_page';
 
 const l10n = testL10n();
+
+function Grab({ onNavigator }: { onNavigator: (navigator: Navigator) => void }) {
+  const navigator = useNavigator();
+  useEffect(() => onNavigator(navigator), [navigator, onNavigator]);
+  return <p>appointments</p>;
+}
+
 const MARYAM = '3b7c6f3e-8a1d-4c2e-9f00-1234567890ab';
 const NEDA = '4b7c6f3e-8a1d-4c2e-9f00-1234567890ab';
 const STARTS = new Date('2025-06-01T06:30:00Z');
@@ -92,11 +100,10 @@ class FakeRepository implements CustomerAppointmentActionsRepository {
 async function open(options: { repository?: FakeRepository; item?: CustomerAppointmentHistoryItem; settle?: boolean } = {}) {
   const repository = options.repository ?? new FakeRepository();
   let navigator: Navigator | null = null;
-  function Grab() {
-    navigator = useNavigator();
-    return <p>appointments</p>;
-  }
-  renderWithKavero(<NavigatorProvider history={null} fit="fill" home={<Grab />} />, { media: { reducedMotion: true } });
+  const grab = (found: Navigator) => {
+    navigator = found;
+  };
+  renderWithKavero(<NavigatorProvider history={null} fit="fill" home={<Grab onNavigator={grab} />} />, { media: { reducedMotion: true } });
   let result!: Promise<boolean | undefined>;
   act(() => {
     result = navigator!.pushFlow<boolean>({ element: <CustomerReschedulePage repository={repository} item={options.item ?? visit()} now={NOON} /> });
@@ -105,7 +112,7 @@ async function open(options: { repository?: FakeRepository; item?: CustomerAppoi
   return { repository, result, navigator: () => navigator! };
 }
 
-const byKey = (key: string) => screen.getByTestId(key) as HTMLButtonElement;
+const byKey = (key: string) => screen.getByTestId<HTMLButtonElement>(key);
 const save = () => byKey('customer-reschedule-save');
 
 function deferred<T>() {
@@ -173,7 +180,10 @@ describe('CustomerReschedulePage', () => {
     expect(byKey('customer-reschedule-previous-day').disabled).toBe(true);
     expect(byKey(`customer-reschedule-staff-${NEDA}`).disabled).toBe(true);
     expect(save().disabled).toBe(true);
-    await act(async () => pending.resolve(offered({ slots: [] })));
+    await act(async () => {
+      pending.resolve(offered({ slots: [] }));
+      await pending.promise;
+    });
     expect(screen.getByTestId('customer-reschedule-no-slots').textContent).toBe(l10n.rescheduleNoSlots);
     expect(byKey(`customer-reschedule-staff-${NEDA}`).disabled).toBe(false);
   });
@@ -187,7 +197,7 @@ describe('CustomerReschedulePage', () => {
     expect(save().disabled).toBe(true);
     fireEvent.click(byKey(`customer-reschedule-staff-${NEDA}`));
     await waitFor(() => expect(byKey(OWN_KEY).disabled).toBe(false));
-    expect(byKey(OWN_KEY).textContent).not.toBe(l10n.rescheduleCurrentSlot(byKey(OWN_KEY).textContent!));
+    expect(byKey(OWN_KEY).textContent).toBe(PersianDateFormatter.time({ hour: 10, minute: 0 }));
     fireEvent.click(byKey(OWN_KEY));
     expect(screen.getByTestId('customer-reschedule-summary').textContent).toContain(l10n.visitWith(l10n.barberUnnamed));
     fireEvent.click(save());
@@ -249,7 +259,10 @@ describe('CustomerReschedulePage', () => {
     act(() => void navigator().maybePop());
     await act(async () => {});
     expect(left).toBe(false);
-    await act(async () => move.reject(failure('NETWORK_UNAVAILABLE')));
+    await act(async () => {
+      move.reject(failure('NETWORK_UNAVAILABLE'));
+      await move.promise.catch(() => undefined);
+    });
     expect(screen.getByTestId('customer-reschedule-feedback-MOVE_FAILED').textContent).toContain(l10n.rescheduleMoveFailed);
     expect(byKey(LATER_KEY).dataset['selected']).toBe('true');
     expect(save().disabled).toBe(false);
