@@ -22,7 +22,12 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 type Theme = 'light' | 'dark';
 type Section = 'booking_payment' | 'booking_ticket';
 
-/** Contrast that the screens' own colours force, left as they are (none so far). */
+/**
+ * Contrast that the screens' own colours force, left as they are. None: the payment panels (brand and warning badges,
+ * body text, the three buttons, the message bar) and the ticket (brass time and muted labels on night, the pending pill,
+ * the night-coloured done button) all reach AA in both themes. A colour change that breaks that belongs here only when
+ * the screens' own colours demand it, with the reason beside it.
+ */
 const CONTRAST_EXCEPTIONS: Record<Section, Record<Theme, string[]>> = {
   booking_payment: { light: [], dark: [] },
   booking_ticket: { light: [], dark: [] },
