@@ -18,7 +18,7 @@ import type { PushNotificationTarget } from '@/domain/notifications/push_notific
 import { PushDestination } from '@/domain/notifications/push_values';
 import { routes } from '@/presentation/navigation/routes';
 import { useNavigator, type RouteDef } from '@/presentation/navigation/navigator';
-import { CustomerAccountPlaceholder } from '@/presentation/account/customer_account_placeholder';
+import { CustomerAccountView } from '@/presentation/account/customer_account_view';
 import { CustomerGenderSheet } from '@/presentation/account/customer_gender_sheet';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
@@ -188,7 +188,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
       </ExploreView>
     ),
     appointments: <CustomerAppointmentsPlaceholder session={session} onSignIn={onSignIn} reloadCount={appointmentsReloadCount} />,
-    profile: <CustomerAccountPlaceholder session={session} onSignIn={onSignIn} />,
+    profile: <CustomerAccountView onSignIn={openSignIn} onSessionChanged={bumpAppointments} />,
   };
 
   const selected = navigation.section;

@@ -12,6 +12,9 @@ export const routes = {
   salonReviews: route('salonReviews', '/salons/:branchId/reviews'),
   support: route('support', '/support'),
   notificationSettings: route('notificationSettings', '/settings/notifications'),
+  profile: route('profile', '/profile'),
+  accountPrivacy: route('accountPrivacy', '/account/privacy'),
+  wallet: route('wallet', '/wallet'),
 } as const;
 
 export type AppRouteName = keyof typeof routes;
