@@ -7,6 +7,8 @@ import type { SalonReviewsState } from '@/presentation/navigation/routes';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
+import { publishSavedGender, type ProfileRouteState } from '@/presentation/account/account_route_state';
+import { useNavigator } from '@/presentation/navigation/navigator';
 
 const SalonDetailsPage = lazy(() => import('@/presentation/customer/salon_details/salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
 const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_reviews_page').then((m) => ({ default: m.SalonReviewsPage })));
@@ -14,6 +16,8 @@ const NotificationSettingsPage = lazy(() =>
   import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
 );
 const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
+const CustomerProfilePage = lazy(() => import('@/presentation/account/customer_profile_page').then((m) => ({ default: m.CustomerProfilePage })));
+const CustomerSignInPage = lazy(() => import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })));
 
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
@@ -51,6 +55,12 @@ export function screenFor(match: RouteMatch): ReactNode {
           <SupportRoute />
         </LazyPage>
       );
+    case 'profile':
+      return (
+        <LazyPage>
+          <ProfileRoute opener={(match.state ?? {}) as ProfileRouteState} />
+        </LazyPage>
+      );
     default:
       return null;
   }
@@ -64,6 +74,33 @@ function SalonReviewsRoute({ branchId, branchName }: { readonly branchId: string
 function SupportRoute() {
   const { publicLinks, openLink } = useServices();
   return <SupportPage links={publicLinks} opener={openLink} showHelp version={appVersion()} />;
+}
+
+/**
+ * The profile screen with what the account tab hands it; after a reload the opener is gone, so the screen signs in
+ * through the sign-in page itself and passes a saved gender to the shell as the tab would.
+ */
+function ProfileRoute({ opener }: { readonly opener: ProfileRouteState }) {
+  const { profile, session, genderNotifier } = useServices();
+  const navigator = useNavigator();
+  const signIn = async () => {
+    await navigator.pushFlow<boolean>({
+      name: 'sign-in',
+      element: (
+        <LazyPage>
+          <CustomerSignInPage controller={session} />
+        </LazyPage>
+      ),
+    });
+  };
+  return (
+    <CustomerProfilePage
+      repository={profile}
+      session={session}
+      onSignIn={opener.onSignIn ?? signIn}
+      onSaved={opener.onSaved ?? ((saved) => publishSavedGender(genderNotifier, saved))}
+    />
+  );
 }
 
 /** A screen loaded on demand; until it arrives the route shows the page's background. */

@@ -14,7 +14,8 @@ import type { RouteMatch } from '@/presentation/navigation/route';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { signedOutController } from '@/presentation/shared/sign_in_test_kit';
 import { signedInController, testProfile } from './account_test_kit';
-import { accountVersionText, CustomerAccountView, publishSavedGender, pushRowSubtitle } from './customer_account_view';
+import { publishSavedGender } from './account_route_state';
+import { accountVersionText, CustomerAccountView, pushRowSubtitle } from './customer_account_view';
 
 const l10n = testL10n();
 const PRIVACY = new URL('https://kavero.test/privacy');

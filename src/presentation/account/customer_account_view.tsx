@@ -17,9 +17,6 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import type { PushNotificationState } from '@/application/notifications/push_notification_state';
 import { appVersion } from '@/config/push_configuration';
 import type { PublicLinks } from '@/config/public_links';
-import type { CustomerProfile } from '@/domain/account/customer_profile';
-import type { ValueNotifier } from '@/domain/shared/broadcast';
-import type { CustomerGender } from '@/domain/shared/gender';
 import { PushStatus } from '@/domain/notifications/push_values';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { useL10n } from '@/presentation/localization/localization_scope';
@@ -41,6 +38,7 @@ import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media
 import { useController } from '@/presentation/shared/use_controller';
 import { KaveroEntrance, KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { publishSavedGender, type AccountPrivacyRouteState, type ProfileRouteState } from './account_route_state';
 
 /** From this width available to the tab the two groups stand side by side. */
 export const ACCOUNT_WIDE_FROM = 840;
@@ -74,25 +72,9 @@ export function pushRowSubtitle(l10n: KaveroLocalizations, state: PushNotificati
   }
 }
 
-/** The opener's part after a profile save: a saved gender goes to the shell; a profile without one changes nothing. */
-export function publishSavedGender(notifier: ValueNotifier<CustomerGender | null>, profile: CustomerProfile): void {
-  if (profile.gender !== null) notifier.value = profile.gender;
-}
-
 /** The legal row's page: the privacy page, else the terms page. */
 export function legalPage(links: PublicLinks): URL | null {
   return links.privacy ?? links.terms;
-}
-
-/** What the account tab hands the profile screen beyond its address. */
-export interface ProfileRouteState {
-  readonly onSignIn?: () => Promise<void>;
-  readonly onSaved?: (profile: CustomerProfile) => void;
-}
-
-/** What the account tab hands the privacy screen beyond its address. */
-export interface AccountPrivacyRouteState {
-  readonly onDeleted?: () => void;
 }
 
 export interface CustomerAccountViewProps {

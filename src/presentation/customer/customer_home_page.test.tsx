@@ -135,7 +135,7 @@ describe('CustomerHomePage', () => {
     const { session, profiles } = rig();
     await settle();
     fireEvent.click(destination('account'));
-    fireEvent.click(screen.getByTestId('customer-account-sign-in'));
+    fireEvent.click(await screen.findByTestId('customer-account-sign-in'));
     expect(await screen.findByTestId('customer-sign-in-page')).toBeTruthy();
     await act(async () => {
       await session.requestCode(PHONE);
