@@ -7,7 +7,7 @@ import type { SalonReviewsState } from '@/presentation/navigation/routes';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
-import { publishSavedGender, type ProfileRouteState } from '@/presentation/account/account_route_state';
+import { publishSavedGender, type AccountPrivacyRouteState, type ProfileRouteState } from '@/presentation/account/account_route_state';
 import { useNavigator } from '@/presentation/navigation/navigator';
 
 const SalonDetailsPage = lazy(() => import('@/presentation/customer/salon_details/salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
@@ -17,6 +17,7 @@ const NotificationSettingsPage = lazy(() =>
 );
 const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
 const CustomerProfilePage = lazy(() => import('@/presentation/account/customer_profile_page').then((m) => ({ default: m.CustomerProfilePage })));
+const AccountPrivacyPage = lazy(() => import('@/presentation/account/account_privacy_page').then((m) => ({ default: m.AccountPrivacyPage })));
 const CustomerSignInPage = lazy(() => import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })));
 
 
@@ -61,6 +62,12 @@ export function screenFor(match: RouteMatch): ReactNode {
           <ProfileRoute opener={(match.state ?? {}) as ProfileRouteState} />
         </LazyPage>
       );
+    case 'accountPrivacy':
+      return (
+        <LazyPage>
+          <AccountPrivacyRoute opener={(match.state ?? {}) as AccountPrivacyRouteState} />
+        </LazyPage>
+      );
     default:
       return null;
   }
@@ -101,6 +108,12 @@ function ProfileRoute({ opener }: { readonly opener: ProfileRouteState }) {
       onSaved={opener.onSaved ?? ((saved) => publishSavedGender(genderNotifier, saved))}
     />
   );
+}
+
+/** The privacy screen; after a reload there is no opener to tell of a deletion, and the session stream says it all. */
+function AccountPrivacyRoute({ opener }: { readonly opener: AccountPrivacyRouteState }) {
+  const { accountPrivacy, session } = useServices();
+  return <AccountPrivacyPage repository={accountPrivacy} session={session} onDeleted={opener.onDeleted ?? (() => {})} showAnalyticsCard={false} />;
 }
 
 /** A screen loaded on demand; until it arrives the route shows the page's background. */
