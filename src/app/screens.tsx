@@ -13,6 +13,7 @@ const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_review
 const NotificationSettingsPage = lazy(() =>
   import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
 );
+const CustomerWalletPage = lazy(() => import('@/presentation/account/wallet/customer_wallet_page').then((m) => ({ default: m.CustomerWalletPage })));
 const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
 
 
@@ -49,6 +50,12 @@ export function screenFor(match: RouteMatch): ReactNode {
       return (
         <LazyPage>
           <SupportRoute />
+        </LazyPage>
+      );
+    case 'wallet':
+      return (
+        <LazyPage>
+          <CustomerWalletPage />
         </LazyPage>
       );
     default:

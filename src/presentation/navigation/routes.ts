@@ -12,6 +12,7 @@ export const routes = {
   salonReviews: route('salonReviews', '/salons/:branchId/reviews'),
   support: route('support', '/support'),
   notificationSettings: route('notificationSettings', '/settings/notifications'),
+  wallet: route('wallet', '/wallet'),
 } as const;
 
 export type AppRouteName = keyof typeof routes;
