@@ -4,6 +4,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { SalonReviewsState } from '@/presentation/navigation/routes';
+import type { WalletRouteState } from '@/presentation/account/wallet/customer_wallet_page';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
@@ -14,6 +15,9 @@ const NotificationSettingsPage = lazy(() =>
   import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
 );
 const CustomerWalletPage = lazy(() => import('@/presentation/account/wallet/customer_wallet_page').then((m) => ({ default: m.CustomerWalletPage })));
+const WalletTopUpPage = lazy(() => import('@/presentation/account/wallet/wallet_top_up_page').then((m) => ({ default: m.WalletTopUpPage })));
+const WalletWithdrawPage = lazy(() => import('@/presentation/account/wallet/wallet_withdraw_page').then((m) => ({ default: m.WalletWithdrawPage })));
+const WalletWithdrawalPage = lazy(() => import('@/presentation/account/wallet/wallet_withdrawal_page').then((m) => ({ default: m.WalletWithdrawalPage })));
 const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
 
 
@@ -56,6 +60,24 @@ export function screenFor(match: RouteMatch): ReactNode {
       return (
         <LazyPage>
           <CustomerWalletPage />
+        </LazyPage>
+      );
+    case 'walletTopUp':
+      return (
+        <LazyPage>
+          <WalletTopUpPage wallet={((match.state ?? {}) as WalletRouteState).wallet} />
+        </LazyPage>
+      );
+    case 'walletWithdraw':
+      return (
+        <LazyPage>
+          <WalletWithdrawPage wallet={((match.state ?? {}) as WalletRouteState).wallet} />
+        </LazyPage>
+      );
+    case 'walletWithdrawal':
+      return (
+        <LazyPage>
+          <WalletWithdrawalPage withdrawalId={p['withdrawalId'] ?? ''} />
         </LazyPage>
       );
     default:

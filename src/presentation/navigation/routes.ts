@@ -13,6 +13,9 @@ export const routes = {
   support: route('support', '/support'),
   notificationSettings: route('notificationSettings', '/settings/notifications'),
   wallet: route('wallet', '/wallet'),
+  walletTopUp: route('walletTopUp', '/wallet/top-up'),
+  walletWithdraw: route('walletWithdraw', '/wallet/withdraw'),
+  walletWithdrawal: route('walletWithdrawal', '/wallet/withdrawals/:withdrawalId'),
 } as const;
 
 export type AppRouteName = keyof typeof routes;
