@@ -9,6 +9,8 @@ import { CustomerWalletPage, walletEntryAmount, walletHistoryGroups } from './cu
 import { ScriptedWalletRepository, WITHDRAWAL_ID, testEntry, testWallet, testWithdrawal } from './wallet_test_kit';
 
 const l10n = testL10n();
+/** Lets the replies and renders that an event starts land. */
+const settled = (effect: unknown) => Promise.resolve(effect);
 const NOW = new Date('2026-12-26T12:00:00Z');
 
 function open(repository: ScriptedWalletRepository, lifecycle = new ManualAppLifecycle()) {
@@ -56,7 +58,7 @@ describe('the wallet screen', () => {
     expect(panel.textContent).toContain(l10n.walletNetworkError);
     fireEvent.click(screen.getByTestId('customer-wallet-retry'));
     await screen.findByTestId('customer-wallet-balance');
-    await act(async () => lifecycle.fire('resumed'));
+    await act(() => settled(lifecycle.fire('resumed')));
     expect(repository.count('load')).toBe(3);
     expect(screen.getByTestId('customer-wallet-balance')).toBeTruthy();
     expect(screen.queryByTestId('customer-wallet-error')).toBeNull();
@@ -72,9 +74,7 @@ describe('the wallet screen', () => {
     fireEvent.click(row);
     await screen.findByTestId('wallet-withdrawal-steps');
     expect(history.url).toBe(`/wallet/withdrawals/${WITHDRAWAL_ID}`);
-    await act(async () => {
-      navigator().pop();
-    });
+    await act(() => settled(navigator().pop()));
     expect(repository.count('load')).toBe(2);
   });
 
@@ -102,7 +102,7 @@ describe('the wallet screen', () => {
     repository.loads = [testWallet(), testWallet({ balanceRials: 6_400_000n })];
     const { lifecycle } = open(repository);
     await screen.findByTestId('customer-wallet-balance');
-    await act(async () => lifecycle.fire('resumed'));
+    await act(() => settled(lifecycle.fire('resumed')));
     expect(screen.getByTestId('customer-wallet-balance-amount').textContent).toBe('۶۴۰٬۰۰۰ تومان');
   });
 });
