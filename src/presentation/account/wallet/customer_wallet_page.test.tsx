@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { SessionController } from '@/application/auth/session_controller';
 import { screenFor } from '@/app/screens';
 import { renderInNavigator } from '@/presentation/customer/salon_page_test_kit';
 import { testServices } from '@/presentation/services/services_test_kit';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { ManualAppLifecycle } from '@/platform/app_lifecycle';
 import { CustomerWalletPage, walletEntryAmount, walletHistoryGroups } from './customer_wallet_page';
-import { ScriptedWalletRepository, WITHDRAWAL_ID, testEntry, testWallet, testWithdrawal } from './wallet_test_kit';
+import { ScriptedWalletRepository, WITHDRAWAL_ID, testEntry, testWallet, testWithdrawal, restoredSession } from './wallet_test_kit';
 
 const l10n = testL10n();
 /** Lets the replies and renders that an event starts land. */
@@ -15,7 +16,7 @@ const NOW = new Date('2026-12-26T12:00:00Z');
 
 function open(repository: ScriptedWalletRepository, lifecycle = new ManualAppLifecycle()) {
   const rig = renderInNavigator(<CustomerWalletPage lifecycle={lifecycle} />, {
-    services: testServices({ wallet: repository, clock: () => NOW }),
+    services: testServices({ session: restoredSession, wallet: repository, clock: () => NOW }),
     screens: screenFor,
   });
   return { ...rig, lifecycle };
@@ -104,6 +105,21 @@ describe('the wallet screen', () => {
     await screen.findByTestId('customer-wallet-balance');
     await act(() => settled(lifecycle.fire('resumed')));
     expect(screen.getByTestId('customer-wallet-balance-amount').textContent).toBe('۶۴۰٬۰۰۰ تومان');
+  });
+});
+
+describe('opened at its address', () => {
+  it('waits for the stored session before it loads, so a reload loads signed in', async () => {
+    const repository = new ScriptedWalletRepository();
+    repository.loads = [testWallet()];
+    let restore: (signedIn: boolean) => void = () => {};
+    const session = { ensureRestored: () => new Promise<boolean>((r) => (restore = r)) } as unknown as SessionController;
+    renderInNavigator(<CustomerWalletPage lifecycle={new ManualAppLifecycle()} />, { services: testServices({ session, wallet: repository }) });
+    await act(() => settled(null));
+    expect(repository.count('load')).toBe(0);
+    await act(() => settled(restore(true)));
+    expect(await screen.findByTestId('customer-wallet-balance')).toBeTruthy();
+    expect(repository.count('load')).toBe(1);
   });
 });
 

@@ -49,7 +49,11 @@ export class CustomerWalletModel extends ChangeNotifier {
   loading = true;
   private shown = true;
 
-  constructor(private readonly repository: CustomerWalletRepository) {
+  /** `restored` settles once a stored session has been read back, so a wallet opened at its address loads signed in. */
+  constructor(
+    private readonly repository: CustomerWalletRepository,
+    private readonly restored: () => Promise<unknown>,
+  ) {
     super();
   }
 
@@ -69,6 +73,7 @@ export class CustomerWalletModel extends ChangeNotifier {
     this.loading = this.wallet === null;
     this.notify();
     try {
+      await this.restored();
       const wallet = await this.repository.load();
       if (!this.shown) return;
       this.wallet = wallet;
@@ -146,9 +151,10 @@ export interface CustomerWalletPageProps {
 
 export function CustomerWalletPage({ lifecycle }: CustomerWalletPageProps) {
   const l10n = useL10n();
-  const { wallet: repository, clock } = useServices();
+  const services = useServices();
+  const { wallet: repository, clock } = services;
   const navigator = useNavigator();
-  const [model] = useState(() => new CustomerWalletModel(repository));
+  const [model] = useState(() => new CustomerWalletModel(repository, () => services.session.ensureRestored()));
   useController(model);
 
   useEffect(() => {

@@ -14,7 +14,8 @@ type Held = { readonly wallet: CustomerWallet } | { readonly failure: WalletFail
 
 export function WalletGate({ wallet, children }: { readonly wallet?: CustomerWallet; readonly children: (wallet: CustomerWallet) => ReactNode }) {
   const l10n = useL10n();
-  const { wallet: repository } = useServices();
+  const services = useServices();
+  const repository = services.wallet;
   const [held, setHeld] = useState<Held>(wallet === undefined ? null : { wallet });
   const [attempt, setAttempt] = useState(0);
   const needsLoad = wallet === undefined;
@@ -22,7 +23,10 @@ export function WalletGate({ wallet, children }: { readonly wallet?: CustomerWal
   useEffect(() => {
     if (!needsLoad) return;
     let shown = true;
-    repository.load().then(
+    services.session
+      .ensureRestored()
+      .then(() => repository.load())
+      .then(
       (loaded) => {
         if (shown) setHeld({ wallet: loaded });
       },
@@ -34,7 +38,7 @@ export function WalletGate({ wallet, children }: { readonly wallet?: CustomerWal
     return () => {
       shown = false;
     };
-  }, [needsLoad, repository, attempt]);
+  }, [needsLoad, repository, services, attempt]);
 
   if (held !== null && 'wallet' in held) return children(held.wallet);
   if (held === null) {

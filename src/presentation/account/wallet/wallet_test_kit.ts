@@ -9,6 +9,7 @@ import {
   type WalletWithdrawal,
 } from '@/domain/account/customer_wallet';
 import type { CustomerWalletRepository } from '@/domain/account/customer_wallet_repository';
+import type { SessionController } from '@/application/auth/session_controller';
 
 export const TEST_IBAN = 'IR050170000000123456789012';
 export const WITHDRAWAL_ID = 'c1e7a2d4-9f3b-4a65-b0c8-6d2e5f1a3b97';
@@ -106,3 +107,6 @@ export class ScriptedWalletRepository implements CustomerWalletRepository {
     return this.next(this.reads, 'withdrawal', [id]);
   }
 }
+
+/** A session whose stored state has been read back; the wallet screens wait for that before loading. */
+export const restoredSession = { ensureRestored: () => Promise.resolve(true) } as unknown as SessionController;

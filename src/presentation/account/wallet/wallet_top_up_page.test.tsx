@@ -5,7 +5,7 @@ import { testServices } from '@/presentation/services/services_test_kit';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import type { LinkOpener } from '@/presentation/shared/link_openers';
 import { WalletTopUpPage } from './wallet_top_up_page';
-import { ScriptedWalletRepository, testWallet } from './wallet_test_kit';
+import { ScriptedWalletRepository, testWallet, restoredSession } from './wallet_test_kit';
 
 const l10n = testL10n();
 /** Lets the replies and renders that an event starts land. */
@@ -13,7 +13,7 @@ const settled = (effect: unknown) => Promise.resolve(effect);
 const GATEWAY = new URL('https://gateway.test/top-ups/1');
 
 function open(repository: ScriptedWalletRepository, wallet = testWallet(), openPaymentLink: LinkOpener = () => Promise.resolve(true)) {
-  const rig = renderInNavigator(<div data-testid="below" />, { services: testServices({ wallet: repository, openPaymentLink }) });
+  const rig = renderInNavigator(<div data-testid="below" />, { services: testServices({ session: restoredSession, wallet: repository, openPaymentLink }) });
   let closed = false;
   act(() => {
     void rig.navigator().pushFlow({ element: <WalletTopUpPage wallet={wallet} /> }).then(() => (closed = true));

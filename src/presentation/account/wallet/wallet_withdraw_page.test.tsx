@@ -5,7 +5,7 @@ import { renderInNavigator } from '@/presentation/customer/salon_page_test_kit';
 import { testServices } from '@/presentation/services/services_test_kit';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { WalletWithdrawPage } from './wallet_withdraw_page';
-import { NEW_WITHDRAWAL_ID, ScriptedWalletRepository, TEST_IBAN, WITHDRAWAL_ID, testWallet, testWithdrawal } from './wallet_test_kit';
+import { NEW_WITHDRAWAL_ID, ScriptedWalletRepository, TEST_IBAN, WITHDRAWAL_ID, testWallet, testWithdrawal, restoredSession } from './wallet_test_kit';
 
 const l10n = testL10n();
 /** Lets the replies and renders that an event starts land. */
@@ -14,7 +14,7 @@ const ACCOUNT = { iban: TEST_IBAN, accountHolder: 'سارا محمدی' };
 const created = testWithdrawal({ id: NEW_WITHDRAWAL_ID, amountRials: 1_000_000n });
 
 function open(repository: ScriptedWalletRepository, wallet: CustomerWallet = testWallet()) {
-  const rig = renderInNavigator(<div data-testid="below" />, { services: testServices({ wallet: repository }) });
+  const rig = renderInNavigator(<div data-testid="below" />, { services: testServices({ session: restoredSession, wallet: repository }) });
   let ended = false;
   act(() => {
     void rig.navigator().pushFlow({ element: <WalletWithdrawPage wallet={wallet} /> }).then(() => (ended = true));

@@ -4,22 +4,23 @@ import { renderInNavigator } from '@/presentation/customer/salon_page_test_kit';
 import { testServices } from '@/presentation/services/services_test_kit';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { WalletWithdrawalPage, withdrawalDestination } from './wallet_withdrawal_page';
-import { ScriptedWalletRepository, WITHDRAWAL_ID, testWithdrawal } from './wallet_test_kit';
+import { ScriptedWalletRepository, WITHDRAWAL_ID, testWithdrawal, restoredSession } from './wallet_test_kit';
 
 const l10n = testL10n();
 
 function open(repository: ScriptedWalletRepository, initial: Parameters<typeof WalletWithdrawalPage>[0]['initial'] = null) {
-  return renderInNavigator(<WalletWithdrawalPage withdrawalId={WITHDRAWAL_ID} initial={initial} />, { services: testServices({ wallet: repository }) });
+  return renderInNavigator(<WalletWithdrawalPage withdrawalId={WITHDRAWAL_ID} initial={initial} />, { services: testServices({ session: restoredSession, wallet: repository }) });
 }
 
 describe('the withdrawal screen', () => {
   it('without a record shows progress, then the withdrawal it read', async () => {
     const repository = new ScriptedWalletRepository();
-    let answer: (w: ReturnType<typeof testWithdrawal>) => void = () => {};
-    repository.reads = [() => new Promise((resolve) => (answer = resolve))];
+    let resolve: (w: ReturnType<typeof testWithdrawal>) => void = () => {};
+    const reply = new Promise<ReturnType<typeof testWithdrawal>>((r) => (resolve = r));
+    repository.reads = [() => reply];
     open(repository);
     expect(screen.getByTestId('wallet-withdrawal-progress')).toBeTruthy();
-    answer(testWithdrawal({ status: 'paid', bankReference: '140509250417' }));
+    resolve(testWithdrawal({ status: 'paid', bankReference: '140509250417' }));
     expect(await screen.findByTestId('wallet-withdrawal-steps')).toBeTruthy();
     expect(screen.getByTestId('wallet-withdrawal-amount').textContent).toBe('۵۰٬۰۰۰ تومان');
     expect(screen.getByText(withdrawalDestination(l10n, 'IR050170000000123456789012'))).toBeTruthy();

@@ -32,7 +32,8 @@ export interface WalletWithdrawalPageProps {
 export function WalletWithdrawalPage({ withdrawalId, initial = null }: WalletWithdrawalPageProps) {
   const l10n = useL10n();
   const brand = useKaveroBrand();
-  const { wallet: repository } = useServices();
+  const services = useServices();
+  const repository = services.wallet;
   const [withdrawal, setWithdrawal] = useState<WalletWithdrawal | null>(initial);
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
@@ -40,6 +41,7 @@ export function WalletWithdrawalPage({ withdrawalId, initial = null }: WalletWit
 
   const load = async () => {
     try {
+      await services.session.ensureRestored();
       const loaded = await repository.withdrawal(withdrawalId);
       if (!shown.current) return;
       held.current = loaded;
