@@ -111,6 +111,13 @@ test.describe('account tab', () => {
     await openAccount(page, appUrl);
     await signIn(page, api);
     await expect(page.getByTestId('customer-account-balance')).toContainText(/تومان|ریال/u);
+    // The wallet card opens the wallet; coming back reads the balance again.
+    const walletLoads = (await api.requests('GET', 'wallet')).length;
+    await page.getByTestId('customer-account-wallet').click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(page.getByTestId('customer-wallet-balance')).toBeVisible();
+    await page.goBack();
+    await expect.poll(async () => (await api.requests('GET', 'wallet')).length).toBeGreaterThanOrEqual(walletLoads + 2);
     await page.getByTestId('customer-account-edit').click();
     await expect(page).toHaveURL(/\/profile$/);
     const name = page.getByTestId('customer-profile-name');

@@ -4,6 +4,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { SalonReviewsState } from '@/presentation/navigation/routes';
+import type { WalletRouteState } from '@/presentation/account/wallet/customer_wallet_page';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
@@ -15,6 +16,10 @@ const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_review
 const NotificationSettingsPage = lazy(() =>
   import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
 );
+const CustomerWalletPage = lazy(() => import('@/presentation/account/wallet/customer_wallet_page').then((m) => ({ default: m.CustomerWalletPage })));
+const WalletTopUpPage = lazy(() => import('@/presentation/account/wallet/wallet_top_up_page').then((m) => ({ default: m.WalletTopUpPage })));
+const WalletWithdrawPage = lazy(() => import('@/presentation/account/wallet/wallet_withdraw_page').then((m) => ({ default: m.WalletWithdrawPage })));
+const WalletWithdrawalPage = lazy(() => import('@/presentation/account/wallet/wallet_withdrawal_page').then((m) => ({ default: m.WalletWithdrawalPage })));
 const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
 const CustomerProfilePage = lazy(() => import('@/presentation/account/customer_profile_page').then((m) => ({ default: m.CustomerProfilePage })));
 const AccountPrivacyPage = lazy(() => import('@/presentation/account/account_privacy_page').then((m) => ({ default: m.AccountPrivacyPage })));
@@ -66,6 +71,30 @@ export function screenFor(match: RouteMatch): ReactNode {
       return (
         <LazyPage>
           <AccountPrivacyRoute opener={(match.state ?? {}) as AccountPrivacyRouteState} />
+        </LazyPage>
+      );
+    case 'wallet':
+      return (
+        <LazyPage>
+          <CustomerWalletPage />
+        </LazyPage>
+      );
+    case 'walletTopUp':
+      return (
+        <LazyPage>
+          <WalletTopUpPage wallet={((match.state ?? {}) as WalletRouteState).wallet} />
+        </LazyPage>
+      );
+    case 'walletWithdraw':
+      return (
+        <LazyPage>
+          <WalletWithdrawPage wallet={((match.state ?? {}) as WalletRouteState).wallet} />
+        </LazyPage>
+      );
+    case 'walletWithdrawal':
+      return (
+        <LazyPage>
+          <WalletWithdrawalPage withdrawalId={p['withdrawalId'] ?? ''} />
         </LazyPage>
       );
     default:

@@ -15,6 +15,9 @@ export const routes = {
   profile: route('profile', '/profile'),
   accountPrivacy: route('accountPrivacy', '/account/privacy'),
   wallet: route('wallet', '/wallet'),
+  walletTopUp: route('walletTopUp', '/wallet/top-up'),
+  walletWithdraw: route('walletWithdraw', '/wallet/withdraw'),
+  walletWithdrawal: route('walletWithdrawal', '/wallet/withdrawals/:withdrawalId'),
 } as const;
 
 export type AppRouteName = keyof typeof routes;
