@@ -54,6 +54,14 @@ describe('account privacy', () => {
     expect(reviews.text).not.toContain(DEMO_VISIT_IDS.reviewed);
   });
 
+  it('deletes for a dropAfter fault, sending only the head and a first byte before the connection drops', async () => {
+    await requestCode();
+    const code = await issuedCode();
+    await api.control('POST', 'faults', { method: 'DELETE', path: 'account', dropAfter: true });
+    await expect(remove({ code, confirm: true })).rejects.toThrow();
+    expect((await summary()).status).toBe(401);
+  });
+
   it('refuses a wrong code with 403 and keeps the account', async () => {
     await requestCode();
     const code = await issuedCode();

@@ -4,16 +4,26 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { SalonReviewsState } from '@/presentation/navigation/routes';
+import type { WalletRouteState } from '@/presentation/account/wallet/customer_wallet_page';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
+import { publishSavedGender, type AccountPrivacyRouteState, type ProfileRouteState } from '@/presentation/account/account_route_state';
+import { useNavigator } from '@/presentation/navigation/navigator';
 
 const SalonDetailsPage = lazy(() => import('@/presentation/customer/salon_details/salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
 const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_reviews_page').then((m) => ({ default: m.SalonReviewsPage })));
 const NotificationSettingsPage = lazy(() =>
   import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
 );
+const CustomerWalletPage = lazy(() => import('@/presentation/account/wallet/customer_wallet_page').then((m) => ({ default: m.CustomerWalletPage })));
+const WalletTopUpPage = lazy(() => import('@/presentation/account/wallet/wallet_top_up_page').then((m) => ({ default: m.WalletTopUpPage })));
+const WalletWithdrawPage = lazy(() => import('@/presentation/account/wallet/wallet_withdraw_page').then((m) => ({ default: m.WalletWithdrawPage })));
+const WalletWithdrawalPage = lazy(() => import('@/presentation/account/wallet/wallet_withdrawal_page').then((m) => ({ default: m.WalletWithdrawalPage })));
 const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
+const CustomerProfilePage = lazy(() => import('@/presentation/account/customer_profile_page').then((m) => ({ default: m.CustomerProfilePage })));
+const AccountPrivacyPage = lazy(() => import('@/presentation/account/account_privacy_page').then((m) => ({ default: m.AccountPrivacyPage })));
+const CustomerSignInPage = lazy(() => import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })));
 
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
@@ -51,6 +61,42 @@ export function screenFor(match: RouteMatch): ReactNode {
           <SupportRoute />
         </LazyPage>
       );
+    case 'profile':
+      return (
+        <LazyPage>
+          <ProfileRoute opener={(match.state ?? {}) as ProfileRouteState} />
+        </LazyPage>
+      );
+    case 'accountPrivacy':
+      return (
+        <LazyPage>
+          <AccountPrivacyRoute opener={(match.state ?? {}) as AccountPrivacyRouteState} />
+        </LazyPage>
+      );
+    case 'wallet':
+      return (
+        <LazyPage>
+          <CustomerWalletPage />
+        </LazyPage>
+      );
+    case 'walletTopUp':
+      return (
+        <LazyPage>
+          <WalletTopUpPage wallet={((match.state ?? {}) as WalletRouteState).wallet} />
+        </LazyPage>
+      );
+    case 'walletWithdraw':
+      return (
+        <LazyPage>
+          <WalletWithdrawPage wallet={((match.state ?? {}) as WalletRouteState).wallet} />
+        </LazyPage>
+      );
+    case 'walletWithdrawal':
+      return (
+        <LazyPage>
+          <WalletWithdrawalPage withdrawalId={p['withdrawalId'] ?? ''} />
+        </LazyPage>
+      );
     default:
       return null;
   }
@@ -64,6 +110,39 @@ function SalonReviewsRoute({ branchId, branchName }: { readonly branchId: string
 function SupportRoute() {
   const { publicLinks, openLink } = useServices();
   return <SupportPage links={publicLinks} opener={openLink} showHelp version={appVersion()} />;
+}
+
+/**
+ * The profile screen with what the account tab hands it; after a reload the opener is gone, so the screen signs in
+ * through the sign-in page itself and passes a saved gender to the shell as the tab would.
+ */
+function ProfileRoute({ opener }: { readonly opener: ProfileRouteState }) {
+  const { profile, session, genderNotifier } = useServices();
+  const navigator = useNavigator();
+  const signIn = async () => {
+    await navigator.pushFlow<boolean>({
+      name: 'sign-in',
+      element: (
+        <LazyPage>
+          <CustomerSignInPage controller={session} />
+        </LazyPage>
+      ),
+    });
+  };
+  return (
+    <CustomerProfilePage
+      repository={profile}
+      session={session}
+      onSignIn={opener.onSignIn ?? signIn}
+      onSaved={opener.onSaved ?? ((saved) => publishSavedGender(genderNotifier, saved))}
+    />
+  );
+}
+
+/** The privacy screen; after a reload there is no opener to tell of a deletion, and the session stream says it all. */
+function AccountPrivacyRoute({ opener }: { readonly opener: AccountPrivacyRouteState }) {
+  const { accountPrivacy, session } = useServices();
+  return <AccountPrivacyPage repository={accountPrivacy} session={session} onDeleted={opener.onDeleted ?? (() => {})} showAnalyticsCard={false} />;
 }
 
 /** A screen loaded on demand; until it arrives the route shows the page's background. */

@@ -135,7 +135,7 @@ describe('CustomerHomePage', () => {
     const { session, profiles } = rig();
     await settle();
     fireEvent.click(destination('account'));
-    fireEvent.click(screen.getByTestId('customer-account-sign-in'));
+    fireEvent.click(await screen.findByTestId('customer-account-sign-in'));
     expect(await screen.findByTestId('customer-sign-in-page')).toBeTruthy();
     await act(async () => {
       await session.requestCode(PHONE);
@@ -148,6 +148,20 @@ describe('CustomerHomePage', () => {
     await waitFor(() => expect(screen.queryByTestId('customer-gender-sheet')).toBeNull());
     expect(profiles.update.mock.calls).toEqual([['female']]);
     await waitFor(() => expect(screen.queryByTestId('customer-sign-in-page')).toBeNull());
+  });
+
+  it('signing out from the account tab reloads the appointments tab', async () => {
+    const { session } = rig();
+    await settle();
+    await act(async () => {
+      await session.requestCode(PHONE);
+      await session.verifyCode('123456');
+    });
+    fireEvent.click(destination('account'));
+    fireEvent.click(await screen.findByTestId('customer-account-sign-out'));
+    await waitFor(() => expect(reloadCount()).toBe(1));
+    expect(session.isSignedIn).toBe(false);
+    expect(await screen.findByTestId('customer-account-sign-in')).toBeTruthy();
   });
 
   it('leaving the sign-in page without signing in changes nothing', async () => {

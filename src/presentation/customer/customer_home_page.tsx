@@ -18,7 +18,6 @@ import type { PushNotificationTarget } from '@/domain/notifications/push_notific
 import { PushDestination } from '@/domain/notifications/push_values';
 import { routes } from '@/presentation/navigation/routes';
 import { useNavigator, type RouteDef } from '@/presentation/navigation/navigator';
-import { CustomerAccountPlaceholder } from '@/presentation/account/customer_account_placeholder';
 import { CustomerGenderSheet } from '@/presentation/account/customer_gender_sheet';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
@@ -28,6 +27,10 @@ import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerAppointmentsPlaceholder } from './customer_appointments_placeholder';
 import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 
+// The account tab is built hidden at start; its code arrives on its own, after the first script.
+const CustomerAccountView = lazy(() =>
+  import('@/presentation/account/customer_account_view').then((m) => ({ default: m.CustomerAccountView })),
+);
 const CustomerSignInPage = lazy(() =>
   import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })),
 );
@@ -188,7 +191,11 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
       </ExploreView>
     ),
     appointments: <CustomerAppointmentsPlaceholder session={session} onSignIn={onSignIn} reloadCount={appointmentsReloadCount} />,
-    profile: <CustomerAccountPlaceholder session={session} onSignIn={onSignIn} />,
+    profile: (
+      <Suspense fallback={null}>
+        <CustomerAccountView onSignIn={openSignIn} onSessionChanged={bumpAppointments} />
+      </Suspense>
+    ),
   };
 
   const selected = navigation.section;

@@ -12,6 +12,8 @@ describe('routes', () => {
     [`/salons/${SALON}/reviews`, 'salonReviews', { branchId: SALON }],
     ['/support', 'support', {}],
     ['/settings/notifications', 'notificationSettings', {}],
+    ['/profile', 'profile', {}],
+    ['/account/privacy', 'accountPrivacy', {}],
   ])('%s is the %s route', (path, name, params) => {
     expect(matchRoute(path)).toEqual({ name, params });
   });

@@ -12,6 +12,12 @@ export const routes = {
   salonReviews: route('salonReviews', '/salons/:branchId/reviews'),
   support: route('support', '/support'),
   notificationSettings: route('notificationSettings', '/settings/notifications'),
+  profile: route('profile', '/profile'),
+  accountPrivacy: route('accountPrivacy', '/account/privacy'),
+  wallet: route('wallet', '/wallet'),
+  walletTopUp: route('walletTopUp', '/wallet/top-up'),
+  walletWithdraw: route('walletWithdraw', '/wallet/withdraw'),
+  walletWithdrawal: route('walletWithdrawal', '/wallet/withdrawals/:withdrawalId'),
 } as const;
 
 export type AppRouteName = keyof typeof routes;

@@ -66,7 +66,7 @@ export function KaveroFeedbackPanel({ title, body, icon, tone = 'neutral', actio
       <Typography
         variant="bodySmall"
         component="p"
-        sx={{ m: 0, mt: '2px', textAlign: 'start', fontSize: 13, color: bodyColor, ...(highContrast ? { fontWeight: 600 } : {}) }}
+        sx={{ m: 0, mt: '2px', textAlign: 'start', fontSize: 13, color: bodyColor, whiteSpace: 'pre-line', ...(highContrast ? { fontWeight: 600 } : {}) }}
       >
         {body}
       </Typography>
