@@ -18,7 +18,6 @@ import type { PushNotificationTarget } from '@/domain/notifications/push_notific
 import { PushDestination } from '@/domain/notifications/push_values';
 import { routes } from '@/presentation/navigation/routes';
 import { useNavigator, type RouteDef } from '@/presentation/navigation/navigator';
-import { CustomerGenderSheet } from '@/presentation/account/customer_gender_sheet';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
 import { useServices } from '@/presentation/services/services_scope';
@@ -82,7 +81,11 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
         session,
         genderNotifier: services.genderNotifier,
         profile: profileRepository,
-        askGender: () => CustomerGenderSheet.ask(latest.current.navigator, { repository: profileRepository, session }),
+        // The sheet is asked for after a sign-in, never on the first screen: its code loads then.
+        askGender: async () => {
+          const { CustomerGenderSheet } = await import('@/presentation/account/customer_gender_sheet');
+          return CustomerGenderSheet.ask(latest.current.navigator, { repository: profileRepository, session });
+        },
       }),
   );
 
