@@ -181,11 +181,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
               state,
               origin,
             });
-      if (dropAfter) {
-        req.socket.destroy();
-        return;
-      }
-      writeReply(res, reply, { ...cors, ...faultHeaders });
+      writeReply(res, reply, { ...cors, ...faultHeaders }, dropAfter);
       return;
     }
 
