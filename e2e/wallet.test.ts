@@ -20,13 +20,10 @@ const AXE_SOURCE = (() => {
   return source.replace(marker, `${marker} return false;`);
 })();
 
-/**
- * Contrast that the screens' own colours force, left as they are:
- * - the current step of the withdrawal steps in the dark theme: the dark theme's light ink on brass.
- */
+/** Contrast that the screens' own colours force, left as they are: none so far; the scans pass without exclusions. */
 const CONTRAST_EXCEPTIONS: Record<'light' | 'dark', string[]> = {
   light: [],
-  dark: ['[data-step-state="current"]'],
+  dark: [],
 };
 
 async function signInAndOpenWallet(page: Page, api: ApiDouble, appUrl: string) {
