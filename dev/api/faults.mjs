@@ -1,7 +1,8 @@
 // @ts-check
 // Injected failures for the next calls of one path: a status with its body and headers, a delay (typically past
 // the app's time-out), a dropped connection or a body that is not JSON. They act before any normal handling, except
-// `dropAfter`: the call is handled in full (a booking is stored) and then the connection drops before the reply.
+// `dropAfter`: the call is handled in full (a booking is stored) and then the connection drops in the middle of the
+// reply, after its headers (so that a browser does not resend the request on its own).
 import { isObject } from './http_io.mjs';
 
 /** What a malformed reply carries: JSON cut off in the middle. */

@@ -136,12 +136,14 @@ export function isPreflight(method, headers) {
 }
 
 /**
- * Writes a reply; `extra` headers (CORS, injected faults) come last and win.
+ * Writes a reply; `extra` headers (CORS, injected faults) come last and win. `cut`: the reply breaks off after its
+ * headers and half its body (a `dropAfter` fault).
  * @param {import('node:http').ServerResponse} res
  * @param {Reply} reply
  * @param {Record<string, string>} [extra]
+ * @param {boolean} [cut]
  */
-export function writeReply(res, reply, extra = {}) {
+export function writeReply(res, reply, extra = {}, cut = false) {
   if (res.writableEnded || res.destroyed) return;
   /** @type {Record<string, string>} */
   const headers = {};
@@ -160,6 +162,14 @@ export function writeReply(res, reply, extra = {}) {
   if (payload !== null) headers['Content-Length'] = String(payload.length);
   try {
     res.writeHead(reply.status, headers);
+    if (cut) {
+      // The status line, the headers and half the body go out, then the connection drops. A browser resends a
+      // request whose reused connection closed before any reply headers arrived; after the headers it does not,
+      // so the client sees exactly one lost reply.
+      const half = payload === null ? Buffer.alloc(0) : payload.subarray(0, Math.floor(payload.length / 2));
+      res.write(half, () => res.socket?.destroy());
+      return;
+    }
     res.end(payload ?? undefined);
   } catch {
     // The client went away.

@@ -181,22 +181,7 @@ export function startApiDouble({ port = 0, host = '127.0.0.1', quiet = true } = 
               state,
               origin,
             });
-      if (dropAfter) {
-        // A browser resends an idempotent request by itself when a reused connection closes before any reply, so for
-        // those the head and the first byte go out before the connection drops: the reply is lost all the same.
-        if (method === 'DELETE' || method === 'PUT') {
-          try {
-            res.writeHead(reply.status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
-            res.write('{', () => req.socket.destroy());
-          } catch {
-            req.socket.destroy();
-          }
-          return;
-        }
-        req.socket.destroy();
-        return;
-      }
-      writeReply(res, reply, { ...cors, ...faultHeaders });
+      writeReply(res, reply, { ...cors, ...faultHeaders }, dropAfter);
       return;
     }
 

@@ -75,7 +75,7 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {Record<string, string>} headers
  * @property {number} delayMs
  * @property {boolean} drop
- * @property {boolean} dropAfter handle the call, then drop the connection instead of replying
+ * @property {boolean} dropAfter handle the call, then drop the connection in the middle of the reply
  * @property {boolean} malformed
  *
  * @typedef {object} Settings

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import http from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from './demo_data.mjs';
 import { bearer, doubleForEachTest, PHONE } from './testing';
@@ -273,6 +274,27 @@ describe('withdrawal account and withdrawals of the double', () => {
     await api.control('POST', 'faults', { method: 'POST', path: 'wallet/withdrawals', dropAfter: true });
     await expect(me.call('POST', 'wallet/withdrawals', { amountRials: '100000' })).rejects.toThrow();
     expect((await me.wallet()).pendingWithdrawals).toHaveLength(2);
+  });
+
+  it('cuts the reply of a dropAfter fault after its headers, so that a browser does not send the request again', async () => {
+    const token = (await api.signIn(DEMO_CUSTOMER.phoneNumber)).accessToken;
+    await api.control('POST', 'faults', { method: 'POST', path: 'wallet/withdrawals', dropAfter: true });
+    const url = new URL('wallet/withdrawals', api.double.baseUrl);
+    const outcome = await new Promise<{ status: number; length: number; received: number; aborted: boolean }>((resolve, reject) => {
+      const request = http.request(url, { method: 'POST', headers: { ...bearer(token), 'Content-Type': 'application/json' } }, (response) => {
+        let received = 0;
+        response.on('data', (chunk: Buffer) => (received += chunk.length));
+        response.on('error', () => {});
+        response.on('close', () =>
+          resolve({ status: response.statusCode ?? 0, length: Number(response.headers['content-length']), received, aborted: !response.complete }),
+        );
+      });
+      request.on('error', reject);
+      request.end(JSON.stringify({ amountRials: '100000' }));
+    });
+    expect(outcome.status).toBe(201);
+    expect(outcome.aborted).toBe(true);
+    expect(outcome.received).toBeLessThan(outcome.length);
   });
 
   it('refuses a dropAfter switch that is not a boolean', async () => {

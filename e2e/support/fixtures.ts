@@ -17,7 +17,7 @@ export interface FaultSpec {
   headers?: Record<string, string>;
   delayMs?: number;
   drop?: boolean;
-  /** Handle the call in full (a booking is stored), then drop the connection before the reply. */
+  /** Handle the call in full (a booking is stored), then drop the connection in the middle of the reply. */
   dropAfter?: boolean;
   malformed?: boolean;
 }
