@@ -329,7 +329,7 @@ describe('BookingPaymentController: release', () => {
   });
 
   it('a failed release tells the customer and keeps the phase', async () => {
-    const { controller, repository, events, phase } = setUp({ startImmediately: false });
+    const { controller, repository, events } = setUp({ startImmediately: false });
     repository.states = [awaiting('FAILED')];
     repository.releases = [refused('PAYMENT_UNAVAILABLE')];
     controller.show();
