@@ -180,3 +180,80 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+
+const TEXTS = JSON.parse(fs.readFileSync(new URL('../assets/l10n/app_fa.arb', import.meta.url), 'utf8')) as Record<string, string>;
+const PRICE = MAIN.services[0]!.priceRials;
+const toman = (rials: string) => `${BigInt(rials.slice(0, -1)).toLocaleString('fa-IR').replace(/,/g, '٬')} تومان`;
+
+/** A session of the test's own for the same customer, to prepare the server side. */
+async function apiToken(api: ApiDouble, phone = PHONE): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${api.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await post('auth/otp/request', { phoneNumber: phone });
+  const verified = (await (await post('auth/otp/verify', { phoneNumber: phone, code: await api.otp(phone) })).json()) as { accessToken: string };
+  return verified.accessToken;
+}
+
+async function topUp(api: ApiDouble, token: string, amountRials: string) {
+  const started = await fetch(`${api.baseUrl}wallet/top-ups`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ amountRials, returnTo: 'APP' }),
+  });
+  const { topUpId } = (await started.json()) as { topUpId: string };
+  const paid = await fetch(`${api.origin}/__test/wallet/top-ups/${topUpId}/pay`, { method: 'POST' });
+  expect(paid.ok).toBe(true);
+}
+
+test('a wallet that covers the price online shows the wallet line only', async ({ page, api, appUrl }) => {
+  // A first booking at the shop signs the customer in.
+  await toSlots(page, appUrl);
+  await page.getByTestId('slot-booking-confirm').click();
+  await signInReturning(page, api);
+  await page.getByTestId('booking-done').click();
+  await expect(page.getByTestId('salon-details-ready').last()).toBeVisible();
+  await topUp(api, await apiToken(api), PRICE);
+  await page.getByTestId('salon-details-continue').click();
+  await page.getByTestId('barber-selection-continue').click();
+  await expect(page.getByTestId('slot-booking-ready')).toBeVisible();
+  await page.locator('[data-testid^="slot-booking-slot-"]').last().click();
+  await page.getByTestId('slot-booking-pay-online').click();
+  await expect(page.getByTestId('slot-booking-wallet-line-amount')).toHaveText(toman(PRICE));
+  await expect(page.getByTestId('slot-booking-gateway-line')).toHaveCount(0);
+  await expect(page.getByTestId('slot-booking-confirm')).toHaveText(TEXTS['paymentWalletCoversAction']!);
+});
+
+test('online: awaiting payment, the gateway tab, paid, back in the app, the ticket with the paid price', async ({ page, api, appUrl }) => {
+  await toSlots(page, appUrl);
+  await page.getByTestId('slot-booking-pay-online').click();
+  await page.getByTestId('slot-booking-confirm').click();
+  const gateway = page.context().waitForEvent('page');
+  await signInReturning(page, api);
+  await expect(page.getByTestId('booking-payment-page')).toBeVisible();
+  const tab = await gateway;
+  await tab.getByTestId('gateway-pay').click();
+  await tab.close();
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByTestId('booking-ticket-price')).toHaveText(TEXTS['paymentPaidPrice']!.replace('{price}', toman(PRICE)));
+  const sent = await posts(api);
+  expect(sent[0]!['paymentMethod']).toBe('ONLINE');
+});
+
+test('online: giving the slot back reloads the slots, and the next booking has a new key', async ({ page, api, appUrl }) => {
+  await toSlots(page, appUrl);
+  await page.getByTestId('slot-booking-pay-online').click();
+  await page.getByTestId('slot-booking-confirm').click();
+  await signInReturning(page, api);
+  await expect(page.getByTestId('booking-payment-page')).toBeVisible();
+  const slotReads = (await api.log()).filter((r) => r.path.endsWith('/chair-allocation')).length;
+  await page.getByTestId('booking-payment-release').click();
+  await expect(page.getByTestId('slot-booking-ready')).toBeVisible();
+  await expect.poll(async () => (await api.log()).filter((r) => r.path.endsWith('/chair-allocation')).length).toBeGreaterThan(slotReads);
+  await page.locator('[data-testid^="slot-booking-slot-"]').first().click();
+  await page.getByTestId('slot-booking-confirm').click();
+  await expect(page.getByTestId('booking-payment-page')).toBeVisible();
+  const sent = await posts(api);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!['idempotencyKey']).not.toBe(sent[0]!['idempotencyKey']);
+});
