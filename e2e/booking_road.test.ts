@@ -257,3 +257,27 @@ test('online: giving the slot back reloads the slots, and the next booking has a
   expect(sent).toHaveLength(2);
   expect(sent[1]!['idempotencyKey']).not.toBe(sent[0]!['idempotencyKey']);
 });
+
+test('from the explore list: the gender given while booking reaches discovery', async ({ page, api, appUrl, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 36.8163, longitude: 50.8738 });
+  await openApp(page, appUrl);
+  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await page.getByTestId(`nearby-salon-card-${MAIN.branchId}`).click();
+  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
+  await page.getByTestId(`salon-service-${MAIN.services[0]!.serviceId}`).click();
+  await page.getByTestId('salon-details-continue').click();
+  await page.getByTestId('barber-selection-continue').click();
+  await page.locator('[data-testid^="slot-booking-slot-"]').first().click();
+  const clienteles = async () => (await api.requests('GET', 'salons/nearby')).map((r) => new URLSearchParams(r.query).get('clientele'));
+  await page.getByTestId('slot-booking-confirm').click();
+  await signInReturning(page, api);
+  await expect(page.getByTestId('booking-ticket')).toBeVisible();
+  // Only the booking carried the gender: the profile read at sign-in had none.
+  expect((await posts(api))[0]).toMatchObject({ customerGender: 'FEMALE' });
+  await page.getByTestId('booking-done').click();
+  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId(`nearby-salon-card-${MAIN.branchId}`)).toBeVisible();
+  await expect.poll(clienteles).toContain('WOMEN');
+});
