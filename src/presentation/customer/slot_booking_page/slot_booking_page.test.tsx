@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { SessionController } from '@/application/auth/session_controller';
 import { BarberPreference } from '@/domain/customer/barber_selection';
@@ -20,6 +20,7 @@ import { testServices } from '@/presentation/services/services_test_kit';
 import { loadModalHosts } from '@/presentation/navigation/navigator';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { renderInNavigator } from '../salon_page_test_kit';
+import { BookingPaymentReleased } from '../booking_payment_page';
 import { SlotBookingPage, SlotBookingQuoteChanged, SlotBookingUnavailable, salonToday, type SlotBookingResult } from './slot_booking_page';
 
 const l10n = testL10n();
@@ -34,6 +35,10 @@ function slot(utc: string): CustomerBookingSlot {
 const SLOT = slot('2026-12-28T07:30:00Z');
 
 class FakeBooking implements Pick<CustomerBookingRepository, 'getSlots' | 'createAppointment'> {
+  // The payment screen's calls stay unanswered: these tests close it themselves.
+  startPayment = () => new Promise<never>(() => {});
+  paymentState = () => new Promise<never>(() => {});
+  releasePayment = () => new Promise<never>(() => {});
   readonly requests: CustomerBookingRequest[] = [];
   slotLoads = 0;
   outcomes: (CustomerAppointment | Error | 'hang')[] = [];
@@ -49,12 +54,24 @@ class FakeBooking implements Pick<CustomerBookingRepository, 'getSlots' | 'creat
   }
 }
 
-async function open() {
+interface OpenOptions {
+  readonly signedIn?: boolean;
+  readonly onlinePayment?: SalonOnlinePayment;
+}
+
+async function open({ signedIn = true, onlinePayment = SalonOnlinePayment.none }: OpenOptions = {}) {
   await loadModalHosts();
   const booking = new FakeBooking();
   const gender = new ValueNotifier<CustomerGender | null>(null);
-  const session = { isSignedIn: true, ensureRestored: () => Promise.resolve(true) } as unknown as SessionController;
-  const services = testServices({ booking: booking as unknown as CustomerBookingRepository, session, genderNotifier: gender, clock: () => NOW });
+  const session = { isSignedIn: signedIn, ensureRestored: () => Promise.resolve(true) } as unknown as SessionController;
+  const walletLoad = vi.fn(() => new Promise<never>(() => {}));
+  const services = testServices({
+    booking: booking as unknown as CustomerBookingRepository,
+    session,
+    genderNotifier: gender,
+    clock: () => NOW,
+    wallet: { ...testServices().wallet, load: walletLoad },
+  });
   const rig = renderInNavigator(<div data-testid="below" />, { services });
   let result!: Promise<SlotBookingResult | undefined>;
   await act(async () => {
@@ -74,14 +91,14 @@ async function open() {
           salonPhone={null}
           latitude={36.8}
           longitude={50.8}
-          onlinePayment={SalonOnlinePayment.none}
+          onlinePayment={onlinePayment}
         />
       ),
     });
   });
   await act(async () => fireEvent.click(await screen.findByTestId(`slot-booking-slot-${SLOT.startsAt.toISOString()}`)));
   const confirm = async () => act(async () => fireEvent.click(screen.getByTestId('slot-booking-confirm')));
-  return { ...rig, booking, gender, result, confirm };
+  return { ...rig, booking, gender, result, confirm, walletLoad };
 }
 
 const refusal = (code: CustomerBookingReason) => new CustomerBookingDataException(code);
@@ -153,5 +170,44 @@ describe('SlotBookingPage', () => {
   it('names the salon, service and barber in the app bar', async () => {
     await open();
     expect(screen.getByTestId('booking-app-bar-subtitle').textContent).toBe(`سالن آینه · کوتاهی · ${l10n.ticketFirstFree}`);
+  });
+
+  it('NAME_REQUIRED asks for the name and books again with it; dismissing leaves the same slot ready', async () => {
+    const { booking, confirm, navigator } = await open();
+    booking.outcomes = [refusal('NAME_REQUIRED'), refusal('NAME_REQUIRED')];
+    await confirm();
+    const field = (await screen.findByTestId('booking-name')).querySelector('input') ?? screen.getByTestId('booking-name');
+    await act(async () => fireEvent.change(field, { target: { value: ' علی ' } }));
+    await act(async () => fireEvent.click(screen.getByTestId('booking-name-submit')));
+    expect(booking.requests[1]!.customerDisplayName).toBe('علی');
+    await act(async () => navigator().maybePop());
+    expect((screen.getByTestId('slot-booking-confirm') as HTMLButtonElement).disabled).toBe(false);
+    expect(booking.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['signed in, online allowed', true, new SalonOnlinePayment(true, false, 0n), 1],
+    ['signed out', false, new SalonOnlinePayment(true, false, 0n), 0],
+    ['online not allowed for the price', true, new SalonOnlinePayment(true, false, 9_000_000n), 0],
+  ])('reads the wallet once only when %s', async (_label, signedIn, onlinePayment, reads) => {
+    const { walletLoad } = await open({ signedIn, onlinePayment });
+    expect(walletLoad).toHaveBeenCalledTimes(reads);
+  });
+
+  it('a payment given back reloads the slots and stays; leaving the payment unpaid says it is held and hands the visit back', async () => {
+    const { booking, confirm, navigator, result } = await open({ onlinePayment: new SalonOnlinePayment(true, true, 0n) });
+    const held = new CustomerAppointment('55555555-5555-4555-8555-555555555555', SERVICE, 'x', 'AWAITING_PAYMENT', '1500000', null, null);
+    booking.outcomes = [held, held];
+    await confirm();
+    expect(await screen.findByTestId('booking-payment-page')).toBeTruthy();
+    await act(async () => navigator().pop(BookingPaymentReleased));
+    expect(booking.slotLoads).toBe(2);
+    await act(async () => fireEvent.click(await screen.findByTestId(`slot-booking-slot-${SLOT.startsAt.toISOString()}`)));
+    await confirm();
+    expect(booking.requests[1]!.idempotencyKey).not.toBe(booking.requests[0]!.idempotencyKey);
+    await screen.findByTestId('booking-payment-page');
+    await act(async () => navigator().pop());
+    expect(await result).toBe(held);
+    expect(await screen.findByText(l10n.paymentHeldNotice)).toBeTruthy();
   });
 });
