@@ -7,18 +7,13 @@ import type { SalonReviewsState } from '@/presentation/navigation/routes';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
-import type { SalonBookingFlow } from '@/presentation/customer/salon_details/salon_details_page';
 
-const SalonDetailsPage = lazy(() => import('@/presentation/customer/salon_details/salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
+const SalonDetailsPage = lazy(() => import('./salon_details_route').then((m) => ({ default: m.SalonDetailsRoute })));
 const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_reviews_page').then((m) => ({ default: m.SalonReviewsPage })));
 const NotificationSettingsPage = lazy(() =>
   import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
 );
 const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
-
-/** The barber choice and slot booking, fetched when a service is first continued. */
-const bookingFlow: SalonBookingFlow = async (handOff, navigator) =>
-  (await import('@/presentation/customer/booking_flow')).runBookingFlow(handOff, navigator);
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
 export function screenFor(match: RouteMatch): ReactNode {
@@ -33,7 +28,6 @@ export function screenFor(match: RouteMatch): ReactNode {
             from={state.from ?? 'link'}
             firstOpenSlotInMinutes={state.firstOpenSlotInMinutes ?? null}
             distanceMeters={state.distanceMeters ?? null}
-            bookingFlow={bookingFlow}
           />
         </LazyPage>
       );
