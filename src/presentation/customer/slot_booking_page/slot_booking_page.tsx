@@ -205,7 +205,8 @@ function SlotBookingPageImpl(props: SlotBookingPageProps) {
       latitude: props.latitude,
       longitude: props.longitude,
     });
-    await navigator.pushFlow({ name: 'bookingTicket', element: <BookingTicketPage details={details} openPublicLink={openLink} /> });
+    // The ticket rises from below over the booking, as a full-screen page of its own.
+    await navigator.pushFlow({ name: 'bookingTicket', fullscreenDialog: true, element: <BookingTicketPage details={details} openPublicLink={openLink} /> });
     if (!mounted.current) return;
     await offerPush(false, { preview: l10n.pushOfferPreview(l10n.pushOfferPreviewWhen(details.dayLabel, details.timeLabel), salonName) });
     if (!mounted.current) return;
