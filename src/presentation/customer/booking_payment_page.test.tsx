@@ -49,7 +49,7 @@ const calls = (client: RecordingHttpClient) => client.sent.map(({ request }) => 
 
 function setUp(
   client: RecordingHttpClient,
-  { startImmediately = true, open = vi.fn<LinkOpener>(async () => true), paymentDueAt = null as Date | null } = {},
+  { startImmediately = true, open = vi.fn<LinkOpener>(() => Promise.resolve(true)), paymentDueAt = null as Date | null } = {},
 ) {
   let navigator: Navigator | null = null;
   function Grab() {
@@ -86,7 +86,7 @@ function setUp(
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const panel = () => screen.getByTestId('booking-payment-page').querySelector('[data-testid^="booking-payment-"][data-tone]')!;
-const button = (key: string) => screen.getByTestId(key) as HTMLButtonElement;
+const button = (key: string) => screen.getByTestId<HTMLButtonElement>(key);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -164,7 +164,7 @@ describe('BookingPaymentPage', () => {
     const client = api({ start: [started({ walletRials: '1200000' })], state: [awaiting()] });
     setUp(client, { paymentDueAt: new Date('2025-03-01T20:45:00Z') });
     await flush();
-    const lines = panel().querySelector('p')!.textContent!.split('\n');
+    const lines = panel().querySelector('p')!.textContent.split('\n');
     expect(lines).toEqual([HEADER, l10n.paymentWalletSetAside('۱۲۰٬۰۰۰ تومان'), l10n.paymentWaitingBody('۰۰:۱۵')]);
     expect(['booking-payment-check', 'booking-payment-pay', 'booking-payment-release'].map((k) => button(k).textContent)).toEqual([
       l10n.paymentCheckAction,
