@@ -11,7 +11,7 @@ import { appVersion } from '@/config/push_configuration';
 import { publishSavedGender, type AccountPrivacyRouteState, type ProfileRouteState } from '@/presentation/account/account_route_state';
 import { useNavigator } from '@/presentation/navigation/navigator';
 
-const SalonDetailsPage = lazy(() => import('@/presentation/customer/salon_details/salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
+const SalonDetailsPage = lazy(() => import('./salon_details_route').then((m) => ({ default: m.SalonDetailsRoute })));
 const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_reviews_page').then((m) => ({ default: m.SalonReviewsPage })));
 const NotificationSettingsPage = lazy(() =>
   import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
@@ -24,7 +24,6 @@ const SupportPage = lazy(() => import('@/presentation/shared/support_page').then
 const CustomerProfilePage = lazy(() => import('@/presentation/account/customer_profile_page').then((m) => ({ default: m.CustomerProfilePage })));
 const AccountPrivacyPage = lazy(() => import('@/presentation/account/account_privacy_page').then((m) => ({ default: m.AccountPrivacyPage })));
 const CustomerSignInPage = lazy(() => import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })));
-
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
 export function screenFor(match: RouteMatch): ReactNode {

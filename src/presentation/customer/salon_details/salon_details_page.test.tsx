@@ -153,6 +153,20 @@ describe('SalonDetailsPage services and booking', () => {
     expect(repository.calls).toHaveLength(1);
   });
 
+  it('a second tap while the road is open opens nothing; after it ends continuing works again', async () => {
+    let finish: (outcome: 'done') => void = () => {};
+    const flow = vi.fn<SalonBookingFlow>(() => new Promise((resolve) => (finish = resolve)));
+    const { answer, analytics } = setUp({ bookingFlow: flow });
+    await answer(testSalonDetails({ services: [A] }));
+    fireEvent.click(continueButton());
+    fireEvent.click(continueButton());
+    expect(flow).toHaveBeenCalledOnce();
+    expect(analytics.named('service_selected')).toHaveLength(1);
+    await act(async () => finish('done'));
+    fireEvent.click(continueButton());
+    expect(flow).toHaveBeenCalledTimes(2);
+  });
+
   it('continuing without booking screens only records the choice', async () => {
     const { answer, analytics, repository } = setUp();
     await answer(testSalonDetails({ services: [A] }));

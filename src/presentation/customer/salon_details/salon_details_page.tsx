@@ -206,6 +206,8 @@ export function SalonDetailsPage({
   const selected = useRef<string | null>(null);
   const viewTracked = useRef(false);
   const mounted = useRef(false);
+  // One booking road at a time: a second tap while one is open (or loading) opens nothing.
+  const bookingOpen = useRef(false);
   const [dockRef, dockHeight] = useHeight();
 
   const select = (id: string | null) => {
@@ -297,10 +299,19 @@ export function SalonDetailsPage({
 
   const startBooking = async (service: SalonServiceDetails) => {
     const current = controller.details;
-    if (current === null) return;
+    if (current === null || bookingOpen.current) return;
     analytics.track('service_selected', { branchId, serviceId: service.serviceId });
     if (bookingFlow === null) return;
-    const outcome = await bookingFlow({ branchId, details: current, service }, navigator);
+    bookingOpen.current = true;
+    let outcome: SalonBookingOutcome;
+    try {
+      outcome = await bookingFlow({ branchId, details: current, service }, navigator);
+    } catch {
+      // The road's code failed to load; the customer may try again.
+      outcome = 'done';
+    } finally {
+      bookingOpen.current = false;
+    }
     if (outcome === 'reload' && mounted.current) void load();
   };
 

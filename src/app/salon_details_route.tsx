@@ -1,0 +1,11 @@
+// Salon details as its address opens it, with the booking road plugged in. Loaded with the salon screen, so the
+// road's own loader stays out of the first script.
+import { SalonDetailsPage, type SalonBookingFlow, type SalonDetailsPageProps } from '@/presentation/customer/salon_details/salon_details_page';
+
+/** The barber choice and slot booking, fetched when a service is first continued. */
+const bookingFlow: SalonBookingFlow = async (handOff, navigator) =>
+  (await import('@/presentation/customer/booking_flow')).runBookingFlow(handOff, navigator);
+
+export function SalonDetailsRoute(props: Omit<SalonDetailsPageProps, 'bookingFlow'>) {
+  return <SalonDetailsPage {...props} bookingFlow={bookingFlow} />;
+}
