@@ -1,6 +1,4 @@
 // Exclusive work across the tabs of one browser profile, over the Web Locks API (or leases where it is missing).
-import { leaseLocks } from './lease_lock';
-
 import type { WebLock } from '@/domain/shared/exclusive_lock';
 
 export type { WebLock };
@@ -16,10 +14,32 @@ function browserLocks(): LockManagerLike | undefined {
 }
 
 /**
+ * Leases in IndexedDB for a browser without Web Locks; their code loads only there, with the first request. A lease
+ * manager that cannot be had (no IndexedDB, or its code did not load) lets that task run at once.
+ */
+function deferredLeaseLocks(): LockManagerLike | undefined {
+  if (typeof indexedDB === 'undefined') return undefined;
+  let made: Promise<LockManagerLike | undefined> | null = null;
+  return {
+    async request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+      made ??= import('./lease_lock').then(
+        (m) => m.leaseLocks(),
+        () => {
+          made = null;
+          return undefined;
+        },
+      );
+      const locks = await made;
+      return locks ? locks.request(name, callback) : callback();
+    },
+  };
+}
+
+/**
  * A lock over the given lock manager (the browser's by default, else leases in IndexedDB). Where there is none,
  * the task runs at once: in-tab callers are expected to serialise their own work.
  */
-export function createWebLock(locks: LockManagerLike | undefined = browserLocks() ?? leaseLocks()): WebLock {
+export function createWebLock(locks: LockManagerLike | undefined = browserLocks() ?? deferredLeaseLocks()): WebLock {
   if (!locks) return (_name, task) => task();
   return async (name, task) => {
     let started = false;
