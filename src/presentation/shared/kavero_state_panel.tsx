@@ -45,6 +45,7 @@ function SkeletonLines() {
 
 export interface KaveroStatePanelProps {
   title: string;
+  /** Line breaks in it start new lines. */
   body: string;
   /** An icon element. */
   icon: ReactNode;
@@ -123,7 +124,7 @@ export function KaveroStatePanel({
               <Typography
                 variant="bodySmall"
                 component="p"
-                sx={{ m: 0, mt: '4px', fontSize: 13.5, lineHeight: 1.65, textAlign: 'center', color: bodyColor }}
+                sx={{ m: 0, mt: '4px', fontSize: 13.5, lineHeight: 1.65, textAlign: 'center', color: bodyColor, whiteSpace: 'pre-line' }}
               >
                 {body}
               </Typography>
