@@ -17,6 +17,8 @@ import { MyReview } from '@/domain/customer/my_review';
 import { testServices } from '@/presentation/services/services_test_kit';
 import { renderInNavigator } from '@/presentation/customer/salon_page_test_kit';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
+import { useNavigator } from '@/presentation/navigation/navigator';
+import type { AppointmentFlowScreens, HeldPaymentScreenArgs, RescheduleScreenArgs } from './appointment_flow_screens';
 import { CustomerAppointmentsView, type CustomerAppointmentsViewProps } from './customer_appointments_view';
 import { at, testHistory, testVisit, VISIT_START } from './visit_test_kit';
 
@@ -198,5 +200,63 @@ describe('cancellation from the visit sheet', () => {
     fireEvent.click(within(dialog).getByTestId('customer-appointment-cancel-keep'));
     await waitFor(() => expect(screen.queryByTestId('customer-appointment-cancel-dialog')).toBeNull());
     expect(cancel).not.toHaveBeenCalled();
+  });
+});
+
+function Closer({ result, testKey }: { readonly result: unknown; readonly testKey: string }) {
+  const navigator = useNavigator();
+  return <button type="button" data-testid={testKey} onClick={() => navigator.pop(result)} />;
+}
+
+function fakeScreens(payment: unknown, moved: unknown) {
+  const seen: { payment: HeldPaymentScreenArgs | null; reschedule: RescheduleScreenArgs | null } = { payment: null, reschedule: null };
+  const screens: AppointmentFlowScreens = {
+    heldPayment: (args) => {
+      seen.payment = args;
+      return <Closer result={payment} testKey="fake-payment-close" />;
+    },
+    isPaid: (result) => result === 'paid',
+    reschedule: (args) => {
+      seen.reschedule = args;
+      return <Closer result={moved} testKey="fake-reschedule-close" />;
+    },
+  };
+  return { screens, seen };
+}
+
+describe('payment and reschedule flows', () => {
+  it('pays a held visit in held-visit mode, announces a paid result and reloads', async () => {
+    const held = testVisit({ id: 'held', status: 'awaitingPayment', paymentDueAt: at('2025-06-01T05:15:00Z') });
+    const { screens, seen } = fakeScreens('paid', undefined);
+    const { loader } = rig(async () => testHistory([held]), {}, { flowScreens: screens });
+    fireEvent.click(await screen.findByTestId('customer-appointment-held-held'));
+    fireEvent.click(await screen.findByTestId('fake-payment-close'));
+    expect(seen.payment).toMatchObject({ appointmentId: 'held', priceLabel: '۲۵۰٬۰۰۰ تومان', paymentDueAt: held.paymentDueAt, pollIntervalMs: 5000 });
+    expect((await screen.findByTestId('customer-appointments-message')).textContent).toBe(l10n.paymentPaidNotice);
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+  });
+
+  it('a payment screen closed without a result still reloads and says nothing', async () => {
+    const { screens } = fakeScreens(undefined, undefined);
+    const { loader } = rig(async () => testHistory([testVisit({ id: 'held', status: 'awaitingPayment' })]), {}, { flowScreens: screens });
+    fireEvent.click(await screen.findByTestId('customer-appointment-held-held'));
+    fireEvent.click(await screen.findByTestId('fake-payment-close'));
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('customer-appointments-message')).toBeNull();
+  });
+
+  it.each([
+    ['confirmed', l10n.rescheduleSaved],
+    ['pending', l10n.rescheduleAwaitingApproval],
+  ] as const)('after a move the reloaded visit %s chooses the message', async (status, text) => {
+    const visit = testVisit({ cancellableUntil: at('2025-06-01T06:00:00Z') });
+    let loads = 0;
+    const { screens, seen } = fakeScreens(undefined, true);
+    rig(async () => (++loads === 1 ? testHistory([visit]) : testHistory([testVisit({ status })])), {}, { flowScreens: screens });
+    fireEvent.click(await screen.findByTestId('customer-appointments-next'));
+    fireEvent.click(await screen.findByTestId('customer-appointment-reschedule-visit-1'));
+    fireEvent.click(await screen.findByTestId('fake-reschedule-close'));
+    expect(seen.reschedule?.item).toBe(visit);
+    expect((await screen.findByTestId('customer-appointments-message')).textContent).toBe(text);
   });
 });

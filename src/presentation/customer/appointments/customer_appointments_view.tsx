@@ -50,6 +50,7 @@ import { PullToRefresh } from '@/presentation/customer/discovery/pull_to_refresh
 import { telUri } from '@/presentation/customer/salon_details/salon_details_page';
 import { showReviewSheet } from '@/presentation/customer/review_sheet';
 import type { AppointmentFlowScreens } from './appointment_flow_screens';
+import { LAZY_FLOW_SCREENS } from './lazy_flow_screens';
 import { CancelDialog, VISIT_SHEET_MAX_WIDTH, VisitSheet, visitKeys, visitSheetFlags, type VisitSheetAction } from './visit_sheet';
 import {
   countdownLabel,
@@ -76,11 +77,11 @@ export interface CustomerAppointmentsViewProps {
   readonly onSignIn: () => Promise<void>;
   readonly onOpenSalon: (branchId: string) => void;
   readonly onBrowse: () => void;
-  /** The payment and reschedule screens; without them those actions do nothing. */
-  readonly flowScreens?: AppointmentFlowScreens | null;
+  /** The payment and reschedule screens; the app's own, loaded on demand, unless a test brings others. */
+  readonly flowScreens?: AppointmentFlowScreens;
 }
 
-export function CustomerAppointmentsView({ reloadCounter, onSignIn, onOpenSalon, onBrowse, flowScreens = null }: CustomerAppointmentsViewProps) {
+export function CustomerAppointmentsView({ reloadCounter, onSignIn, onOpenSalon, onBrowse, flowScreens = LAZY_FLOW_SCREENS }: CustomerAppointmentsViewProps) {
   const services = useServices();
   const { session, clock } = services;
   const l10n = useL10n();
@@ -205,7 +206,6 @@ export function CustomerAppointmentsView({ reloadCounter, onSignIn, onOpenSalon,
   };
 
   const pay = async (item: CustomerAppointmentHistoryItem) => {
-    if (flowScreens === null) return;
     const result = await navigator.pushFlow<unknown>({
       name: 'held-payment',
       element: flowScreens.heldPayment({
@@ -286,7 +286,6 @@ export function CustomerAppointmentsView({ reloadCounter, onSignIn, onOpenSalon,
       message(l10n.customerRescheduleExpired);
       return;
     }
-    if (flowScreens === null) return;
     const moved = await navigator.pushFlow<boolean>({
       name: 'reschedule',
       element: flowScreens.reschedule({ repository: services.appointmentActions, item, now: clock }),
