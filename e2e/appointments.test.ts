@@ -98,6 +98,9 @@ test.describe('appointments tab', () => {
     await signIn(page, api, appUrl);
     await expect(page.getByTestId(`customer-appointment-held-${held.id}`)).toBeVisible();
     await expect(page.getByTestId('visits-empty')).toHaveCount(0);
+    // Paying opens the payment screen for it, which reads the payment state before starting anything.
+    await page.getByTestId(`customer-appointment-held-${held.id}`).click();
+    await expect(page.getByTestId('booking-payment-page')).toBeVisible();
   });
 
   test('more-past sends the cursor, both buttons wait, and a failed page keeps the rows', async ({ page, api, appUrl }) => {
