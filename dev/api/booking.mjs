@@ -1,7 +1,8 @@
 // @ts-check
 // Booking and online payment: each salon's barbers with their first free times, chair-allocation slots on the
 // double's own clock in Iran time, POST appointments with its idempotency key, and payment start, read and release
-// with a stand-in gateway page under /gateway/ (pay and fail buttons).
+// with a stand-in gateway page under /gateway/ (pay and fail buttons). A payment takes the customer's spendable wallet
+// balance first: that share is set aside while the gateway runs, taken when it pays, and given back otherwise.
 import { createHash, randomUUID } from 'node:crypto';
 import { authenticate } from './auth.mjs';
 import { addDays, isoUtc, SALON_TIMEZONE, tehranLocalText, tehranInstant, tehranWallClock } from './clock.mjs';
@@ -9,6 +10,7 @@ import { DEMO_IDS, salonById } from './demo_data.mjs';
 import { failure, json, jsonObjectBody, noContent } from './http_io.mjs';
 import { intervalsOn, SLOT_MINUTES } from './salons.mjs';
 import { HOLDING_STATUSES } from './state.mjs';
+import { chargePaymentShare, releasePaymentShare, reserveForPayment } from './wallet.mjs';
 
 /**
  * @typedef {import('./demo_data.mjs').DemoSalon} DemoSalon
@@ -360,7 +362,26 @@ function expireIfDue(state, appointment) {
   const due = appointment.booking?.paymentDueAtMs ?? null;
   if (appointment.status === 'AWAITING_PAYMENT' && due !== null && state.now() >= due) {
     appointment.status = 'CANCELLED';
-    if (appointment.booking?.payment?.status === 'PENDING') appointment.booking.payment.status = 'FAILED';
+    const payment = appointment.booking?.payment;
+    if (payment?.status === 'PENDING') settle(state, appointment, payment, 'FAILED');
+  }
+}
+
+/**
+ * Ends a pending payment: a paid one takes its wallet share for good, any other gives it back.
+ * @param {ApiState} state @param {Appointment} appointment @param {import('./state.mjs').Payment} payment
+ * @param {'PAID' | 'FAILED' | 'RELEASED'} outcome
+ */
+function settle(state, appointment, payment, outcome) {
+  payment.status = outcome;
+  const share = BigInt(payment.walletRials);
+  if (outcome === 'PAID') {
+    chargePaymentShare(state, appointment.customerId, share, {
+      branchName: salonById(appointment.branchId)?.branchName ?? null,
+      startsAtMs: appointment.startsAtMs,
+    });
+  } else {
+    releasePaymentShare(state, appointment.customerId, share);
   }
 }
 
@@ -371,9 +392,20 @@ function startPayment(ctx) {
   const { appointment } = found;
   if (appointment.status !== 'AWAITING_PAYMENT') return failure(409, 'PAYMENT_NOT_AWAITED');
   const booking = appointment.booking;
-  const payment = { id: randomUUID(), status: /** @type {const} */ ('PENDING'), referenceId: null, gatewayRials: booking.priceRials };
+  // A new start replaces a payment still open on the gateway, and its wallet share comes back first.
+  if (booking.payment?.status === 'PENDING') settle(ctx.state, appointment, booking.payment, 'RELEASED');
+  const price = BigInt(booking.priceRials);
+  const walletShare = reserveForPayment(ctx.state, appointment.customerId, price);
+  const gatewayShare = price - walletShare;
+  /** @type {import('./state.mjs').Payment} */
+  const payment = { id: randomUUID(), status: 'PENDING', referenceId: null, walletRials: String(walletShare), gatewayRials: String(gatewayShare) };
   booking.payment = payment;
-  return json(200, { paid: false, paymentUrl: `${ctx.origin}/gateway/${payment.id}`, walletRials: '0', gatewayRials: payment.gatewayRials });
+  if (gatewayShare === 0n) {
+    // The wallet covers it all: paid at once, no gateway page.
+    completePayment(ctx.state, appointment.id, 'PAID');
+    return json(200, { paid: true, paymentUrl: null, walletRials: payment.walletRials, gatewayRials: payment.gatewayRials });
+  }
+  return json(200, { paid: false, paymentUrl: `${ctx.origin}/gateway/${payment.id}`, walletRials: payment.walletRials, gatewayRials: payment.gatewayRials });
 }
 
 /** @param {RequestContext} ctx */
@@ -397,7 +429,7 @@ function releasePayment(ctx) {
   if (appointment.status !== 'AWAITING_PAYMENT') return failure(409, 'PAYMENT_NOT_AWAITED');
   appointment.status = 'CANCELLED';
   const payment = appointment.booking.payment;
-  if (payment !== null && payment.status === 'PENDING') payment.status = 'RELEASED';
+  if (payment !== null && payment.status === 'PENDING') settle(ctx.state, appointment, payment, 'RELEASED');
   return noContent();
 }
 
@@ -412,7 +444,7 @@ export function completePayment(state, appointmentId, outcome) {
   if (!appointment || !payment) return 'PAYMENT_NOT_FOUND';
   expireIfDue(state, appointment);
   if (appointment.status !== 'AWAITING_PAYMENT' || payment.status !== 'PENDING') return 'PAYMENT_NOT_AWAITED';
-  payment.status = outcome;
+  settle(state, appointment, payment, outcome);
   if (outcome === 'PAID') {
     payment.referenceId = `REF-${payment.id.slice(0, 8).toUpperCase()}`;
     const salon = salonById(appointment.branchId);

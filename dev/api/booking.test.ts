@@ -170,15 +170,40 @@ describe('POST appointments', () => {
   });
 });
 
-describe('online payment', () => {
-  async function heldBooking(): Promise<string> {
-    const [first] = await slots();
-    const made = await post(booking(first!.startsAt, { paymentMethod: 'ONLINE' }));
-    expect(made.status).toBe(201);
-    return (made.json as { id: string }).id;
+async function heldBooking(): Promise<string> {
+  const [first] = await slots();
+  const made = await post(booking(first!.startsAt, { paymentMethod: 'ONLINE' }));
+  expect(made.status).toBe(201);
+  return (made.json as { id: string }).id;
+}
+
+interface WalletReply {
+  balanceRials: string;
+  reservedRials: string;
+  entries: { id: string; kind: string; amountRials: string; branchName: string | null }[];
+}
+
+const wallet = async () => (await api.call('GET', 'wallet', { headers: bearer(token) })).json as WalletReply;
+
+/** Leaves exactly `amount` of the demo customer's balance spendable, topping it up first when it is short. */
+async function spendable(amount: bigint): Promise<bigint> {
+  let balance = BigInt((await wallet()).balanceRials);
+  if (balance < amount) {
+    const topUp = await api.call('POST', 'wallet/top-ups', { body: { amountRials: String(amount - balance), returnTo: 'APP' }, headers: bearer(token) });
+    await api.control('POST', `wallet/top-ups/${(topUp.json as { topUpId: string }).topUpId}/pay`);
+    balance = amount;
   }
+  await api.control('POST', 'wallet/settings', { phoneNumber: DEMO_CUSTOMER.phoneNumber, reservedRials: String(balance - amount) });
+  return balance;
+}
+
+const startPayment = (id: string) => api.call('POST', `appointments/${id}/payment`, { body: { returnTo: 'APP' }, headers: bearer(token) });
+
+describe('online payment', () => {
 
   it('starts a payment on the stand-in gateway, pays it there and reads it paid', async () => {
+    // Nothing spendable in the wallet: the gateway takes the whole price.
+    await spendable(0n);
     const id = await heldBooking();
     const started = await api.call('POST', `appointments/${id}/payment`, { body: { returnTo: 'APP' }, headers: bearer(token) });
     expect(started.json).toMatchObject({ paid: false, walletRials: '0', gatewayRials: SERVICE.priceRials });
@@ -212,5 +237,86 @@ describe('online payment', () => {
     await api.control('POST', 'settings', { now: '2025-03-10T05:16:00.000Z' });
     token = (await api.signIn(DEMO_CUSTOMER.phoneNumber)).accessToken;
     expect((await api.call('POST', `appointments/${id}/payment`, { body: { returnTo: 'APP' }, headers: bearer(token) })).status).toBe(409);
+  });
+});
+
+describe('online payment from the wallet', () => {
+  const price = BigInt(SERVICE.priceRials);
+  /** The entries of `after` that `before` lacks. */
+  const added = (before: WalletReply, after: WalletReply) => {
+    const known = new Set(before.entries.map((e) => e.id));
+    return after.entries.filter((e) => !known.has(e.id)).map(({ kind, amountRials, branchName }) => ({ kind, amountRials, branchName }));
+  };
+
+  it('takes the whole price from a wallet that covers it: paid at once, no gateway page, a payment entry in the history', async () => {
+    const balance = await spendable(price + 10_000n);
+    const before = await wallet();
+    const reservedBefore = BigInt(before.reservedRials);
+    const id = await heldBooking();
+    const started = await startPayment(id);
+    expect(started).toMatchObject({ status: 200, json: { paid: true, walletRials: SERVICE.priceRials, gatewayRials: '0' } });
+    expect((started.json as { paymentUrl: unknown }).paymentUrl ?? null).toBeNull();
+    const state = await api.call('GET', `appointments/${id}/payment`, { headers: bearer(token) });
+    expect(state.json).toMatchObject({ appointmentStatus: MAIN.requiresConfirmation ? 'PENDING' : 'CONFIRMED', payment: { status: 'PAID' } });
+    const after = await wallet();
+    expect(BigInt(after.balanceRials)).toBe(balance - price);
+    expect(BigInt(after.reservedRials)).toBe(reservedBefore);
+    expect(added(before, after)).toEqual([{ kind: 'PAYMENT', amountRials: `-${SERVICE.priceRials}`, branchName: MAIN.branchName }]);
+  });
+
+  it('sets aside a wallet that covers part of the price, sends the rest to the gateway, and takes the share when it pays', async () => {
+    const share = 1_000_000n;
+    const balance = await spendable(share);
+    const before = await wallet();
+    const reservedBefore = BigInt(before.reservedRials);
+    const id = await heldBooking();
+    const started = await startPayment(id);
+    expect(started.json).toMatchObject({ paid: false, walletRials: String(share), gatewayRials: String(price - share) });
+    const url = (started.json as { paymentUrl: string }).paymentUrl;
+    expect(await (await fetch(url)).text()).toContain(`data-testid="gateway-amount">${price - share}<`);
+    expect(BigInt((await wallet()).reservedRials)).toBe(reservedBefore + share);
+    expect((await fetch(`${url}/pay`, { method: 'POST' })).status).toBe(200);
+    const after = await wallet();
+    expect(BigInt(after.balanceRials)).toBe(balance - share);
+    expect(BigInt(after.reservedRials)).toBe(reservedBefore);
+    expect(added(before, after)).toEqual([{ kind: 'PAYMENT', amountRials: `-${share}`, branchName: MAIN.branchName }]);
+  });
+
+  it.each([
+    ['fails on the gateway', async (id: string) => api.control('POST', 'payments', { appointmentId: id, outcome: 'FAILED' })],
+    ['is released', async (id: string) => api.call('POST', `appointments/${id}/payment/release`, { headers: bearer(token) })],
+    ['lapses', async () => api.control('POST', 'settings', { now: '2025-03-10T05:16:00.000Z' })],
+  ])('gives the share back when the payment %s', async (_, end) => {
+    const balance = await spendable(700_000n);
+    const reservedBefore = BigInt((await wallet()).reservedRials);
+    const id = await heldBooking();
+    expect((await startPayment(id)).json).toMatchObject({ walletRials: '700000' });
+    await end(id);
+    token = (await api.signIn(DEMO_CUSTOMER.phoneNumber)).accessToken;
+    await api.call('GET', `appointments/${id}/payment`, { headers: bearer(token) });
+    const after = await wallet();
+    expect(BigInt(after.balanceRials)).toBe(balance);
+    expect(BigInt(after.reservedRials)).toBe(reservedBefore);
+  });
+
+  it('a second start replaces the open payment and sets the wallet aside only once', async () => {
+    await spendable(700_000n);
+    const reservedBefore = BigInt((await wallet()).reservedRials);
+    const id = await heldBooking();
+    const first = (await startPayment(id)).json as { paymentUrl: string };
+    const second = await startPayment(id);
+    expect(second.json).toMatchObject({ paid: false, walletRials: '700000' });
+    expect(BigInt((await wallet()).reservedRials)).toBe(reservedBefore + 700_000n);
+    // The replaced page no longer takes money.
+    expect((await fetch(`${first.paymentUrl}/pay`, { method: 'POST' })).status).toBe(404);
+  });
+
+  it('a customer with an empty wallet pays everything on the gateway', async () => {
+    token = (await api.signIn('+989120000003')).accessToken;
+    const [first] = await slots();
+    const made = await post(booking(first!.startsAt, { paymentMethod: 'ONLINE', customerDisplayName: 'سارا', customerGender: 'FEMALE' }));
+    expect(made.status).toBe(201);
+    const started = await startPayment((made.json as { id: string }).id);
+    expect(started.json).toMatchObject({ paid: false, walletRials: '0', gatewayRials: SERVICE.priceRials });
   });
 });

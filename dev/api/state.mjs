@@ -56,7 +56,8 @@ export const DEFAULT_REFRESH_TOKEN_SECONDS = 30 * 86_400;
  * @property {string} id
  * @property {'PENDING' | 'PAID' | 'FAILED' | 'RELEASED'} status
  * @property {string | null} referenceId
- * @property {string} gatewayRials
+ * @property {string} walletRials the share set aside from the wallet, decimal text
+ * @property {string} gatewayRials the rest, paid on the gateway page
  *
  * @typedef {object} LoggedRequest
  * @property {string} method

@@ -257,6 +257,49 @@ function balanceOf(wallet) {
   return wallet.entries.reduce((sum, e) => sum + e.amountRials, 0n);
 }
 
+/**
+ * What a booking may take from the wallet: the balance less what is already set aside, never below zero.
+ * @param {WalletRecord} wallet
+ */
+export function spendableOf(wallet) {
+  const rest = balanceOf(wallet) - wallet.reservedRials;
+  return rest > 0n ? rest : 0n;
+}
+
+/**
+ * Sets aside as much of the customer's spendable balance as a payment of `priceRials` can use; the share set aside.
+ * @param {import('./state.mjs').ApiState} state @param {string} customerId @param {bigint} priceRials
+ */
+export function reserveForPayment(state, customerId, priceRials) {
+  const wallet = walletOf(state, customerId);
+  const spendable = spendableOf(wallet);
+  const share = priceRials < spendable ? priceRials : spendable;
+  if (share <= 0n) return 0n;
+  wallet.reservedRials += share;
+  return share;
+}
+
+/**
+ * Gives a share set aside for a payment that did not complete back to the spendable balance.
+ * @param {import('./state.mjs').ApiState} state @param {string} customerId @param {bigint} shareRials
+ */
+export function releasePaymentShare(state, customerId, shareRials) {
+  if (shareRials <= 0n) return;
+  const wallet = walletOf(state, customerId);
+  wallet.reservedRials = wallet.reservedRials > shareRials ? wallet.reservedRials - shareRials : 0n;
+}
+
+/**
+ * Takes a share set aside for a payment that completed: it leaves the wallet as a payment entry.
+ * @param {import('./state.mjs').ApiState} state @param {string} customerId @param {bigint} shareRials
+ * @param {{ branchName: string | null, startsAtMs: number }} visit
+ */
+export function chargePaymentShare(state, customerId, shareRials, visit) {
+  if (shareRials <= 0n) return;
+  releasePaymentShare(state, customerId, shareRials);
+  walletOf(state, customerId).entries.push(entry('PAYMENT', -shareRials, state.now(), visit));
+}
+
 /** @param {WalletRecord} wallet */
 function promoOf(wallet) {
   const promo = wallet.entries.filter((e) => e.bucket === 'PROMO').reduce((sum, e) => sum + e.amountRials, 0n);

@@ -34,9 +34,9 @@ class ScriptedRepository {
     return next;
   }
 
-  startPayment = vi.fn((_id: string) => this.answer(this.starts, 'start'));
-  paymentState = vi.fn((_id: string) => this.answer(this.states, 'state'));
-  releasePayment = vi.fn((_id: string) => this.answer(this.releases, 'release'));
+  startPayment = vi.fn(() => this.answer(this.starts, 'start'));
+  paymentState = vi.fn(() => this.answer(this.states, 'state'));
+  releasePayment = vi.fn(() => this.answer(this.releases, 'release'));
 }
 
 const refused = (code: CustomerBookingReason) => new CustomerBookingDataException(code);
@@ -54,9 +54,9 @@ function deferred<T>() {
 
 function setUp(options: Partial<BookingPaymentControllerOptions> = {}, repository = new ScriptedRepository()) {
   const opened: URL[] = [];
-  const openPaymentPage = vi.fn(async (url: URL) => {
+  const openPaymentPage = vi.fn((url: URL) => {
     opened.push(url);
-    return true;
+    return Promise.resolve(true);
   });
   const reportError = vi.fn();
   const controller = new BookingPaymentController({
@@ -329,7 +329,7 @@ describe('BookingPaymentController: release', () => {
   });
 
   it('a failed release tells the customer and keeps the phase', async () => {
-    const { controller, repository, events, phase } = setUp({ startImmediately: false });
+    const { controller, repository, events } = setUp({ startImmediately: false });
     repository.states = [awaiting('FAILED')];
     repository.releases = [refused('PAYMENT_UNAVAILABLE')];
     controller.show();

@@ -107,6 +107,34 @@ describe('HttpCustomerBookingRepository over HTTP', () => {
   });
 
   it.each([
+    ['covers the price: paid at once, no gateway page', 0n],
+    ['covers part of it: the rest goes to the gateway', 1_000_000n],
+  ])('starts a payment from a wallet that %s', async (_, short) => {
+    const { repository, token } = await signedInRepository();
+    const price = BigInt(SERVICE.priceRials);
+    const headers = { authorization: `Bearer ${token}` };
+    const balance = BigInt(((await api.call('GET', 'wallet', { headers })).json as { balanceRials: string }).balanceRials);
+    if (balance < price) {
+      const topUp = await api.call('POST', 'wallet/top-ups', { body: { amountRials: String(price - balance), returnTo: 'APP' }, headers });
+      await api.control('POST', `wallet/top-ups/${(topUp.json as { topUpId: string }).topUpId}/pay`);
+    }
+    const total = balance < price ? price : balance;
+    await api.control('POST', 'wallet/settings', { phoneNumber: DEMO_CUSTOMER.phoneNumber, reservedRials: String(total - price + short) });
+    const controller = controllerOver(repository, true);
+    await controller.load();
+    controller.selectSlot(controller.slots!.slots[0]!);
+    controller.selectPaymentMethod('online');
+    await controller.confirm();
+    const id = controller.appointment!.appointmentId;
+
+    const start = await repository.startPayment(id);
+    expect(start.walletRials).toBe(price - short);
+    expect(start.paid).toBe(short === 0n);
+    expect(start.paymentUrl === null).toBe(short === 0n);
+    expect((await repository.paymentState(id)).isPaid).toBe(short === 0n);
+  });
+
+  it.each([
     [{ status: 409, body: '{"code":"QUOTE_CHANGED"}' }, 'QUOTE_CHANGED'],
     [{ status: 409, body: '{"code":42}' }, 'BOOKING_CONFLICT'],
     [{ status: 403, body: '{"code":"FORBIDDEN"}' }, 'ACCESS_DENIED'],

@@ -48,6 +48,17 @@ describe('openPaymentPage', () => {
       ['http://localhost:8787/pay/1', 'newTab'],
     ]);
   });
+
+  it.each(['http://localhost.pay.example/1', 'http://127.0.0.1.pay.example/1', 'http://[::2]/1'])('refuses %s, which only looks local', async (uri) => {
+    const open = recorder();
+    await expect(openPaymentPage(uri, open)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens http to the IPv6 loopback address', async () => {
+    const open = recorder();
+    await expect(openPaymentPage('http://[::1]:8787/pay/1', open)).resolves.toBe(true);
+  });
 });
 
 describe('openPublicLink', () => {
