@@ -124,9 +124,13 @@ test.describe('appointments tab', () => {
     await api.fault({ method: 'GET', path: 'appointments/mine', status: 503, count: 1 });
     await upcoming.click();
     await expect(page.getByTestId('customer-appointments-more-failed-upcoming')).toBeVisible();
+    await expect(page.locator('[data-layout="narrow"]')).toBeVisible();
     const rowsKept = await page.locator('[data-testid="customer-appointments-past"] [data-testid^="customer-appointment-"][role="button"]').count();
     expect(rowsKept).toBe(rowsAfter);
     await expect(upcoming).toBeEnabled();
+    // From 840 wide the two lists stand side by side.
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect(page.locator('[data-layout="wide"]')).toBeVisible();
   });
 
   test('fee due: the quote shows in tomans, confirm cancels, announces, reloads and reports whole hours', async ({ page, api, appUrl }) => {
