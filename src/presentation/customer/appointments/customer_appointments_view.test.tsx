@@ -140,6 +140,46 @@ describe('CustomerAppointmentsView', () => {
   });
 });
 
+describe('sign-in watch', () => {
+  it('the first session state only sets the remembered flag; a later change of the flag reloads', async () => {
+    const listeners = new Set<() => void>();
+    let signedIn = true;
+    const session = {
+      get state() {
+        return { status: signedIn ? SessionStatus.signedIn : SessionStatus.signedOut };
+      },
+      get isSignedIn() {
+        return signedIn;
+      },
+      ensureRestored: async () => signedIn,
+      changes: {
+        listen: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    } as unknown as SessionController;
+    const loader = vi.fn(async () => testHistory([testVisit()]));
+    renderInNavigator(<CustomerAppointmentsView reloadCounter={0} onSignIn={async () => {}} onOpenSalon={() => {}} onBrowse={() => {}} />, {
+      services: testServices({ session, appointmentHistory: { load: loader }, clock: () => NOW }),
+    });
+    await screen.findByTestId('customer-appointments-next');
+    const emit = () => act(() => listeners.forEach((listener) => listener()));
+    signedIn = false;
+    emit();
+    expect(loader).toHaveBeenCalledTimes(1);
+    emit();
+    expect(loader).toHaveBeenCalledTimes(1);
+    signedIn = true;
+    emit();
+    await screen.findByTestId('customer-appointments-next');
+    expect(loader).toHaveBeenCalledTimes(2);
+    signedIn = false;
+    emit();
+    expect(await screen.findByTestId('visits-signed-out')).toBeTruthy();
+  });
+});
+
 describe('cancellation from the visit sheet', () => {
   const open = { cancellableUntil: at('2025-06-01T06:00:00Z') };
   const paidLate = testVisit({ ...open, paidOnline: true, paymentStatus: 'PAID', freeCancellationUntil: at('2025-05-31T06:30:00Z') });
