@@ -52,7 +52,7 @@ test.describe('home shell', () => {
     await api.clearLog();
 
     await page.getByTestId('customer-home-destination-appointments').click();
-    await expect(page.getByTestId('customer-appointments-placeholder')).toBeVisible();
+    await expect(page.getByTestId('visits-signed-out')).toBeVisible();
     await expect(search).toBeHidden();
     await page.getByTestId('customer-home-destination-account').click();
     await page.getByTestId('customer-home-destination-explore').click();

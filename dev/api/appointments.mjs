@@ -92,7 +92,8 @@ export function registerAppointments(router) {
     if (!BOOKED.has(visit.status)) return failure(409, 'APPOINTMENT_NOT_CANCELLABLE');
     const now = ctx.state.now();
     const fee = cancellationFee(visit, salon, now);
-    const price = visit.paymentMethod === 'ONLINE' && visit.paymentStatus === 'PAID' ? BigInt(priceOf(visit, salon) ?? '0') : null;
+    const terms = termsOf(visit);
+    const price = terms.paymentMethod === 'ONLINE' && terms.paymentStatus === 'PAID' ? BigInt(priceOf(visit, salon) ?? '0') : null;
     const freeUntil = freeCancellationUntil(visit, salon);
     return json(200, {
       fee: fee === null ? null : { amountRials: String(fee.amountRials), percent: fee.percent },
@@ -112,7 +113,7 @@ export function registerAppointments(router) {
     visit.status = 'CANCELLED';
     visit.cancelledAtMs = now;
     if (fee !== null) visit.fee = { id: `${visit.id}:fee`, percent: fee.percent, amountRials: String(fee.amountRials) };
-    if (visit.paymentStatus === 'PAID') visit.paymentStatus = 'REFUND_DUE';
+    if (termsOf(visit).paymentStatus === 'PAID') visit.paymentStatus = 'REFUND_DUE';
     return json(200, { id: visit.id, status: visit.status, cancelledAt: isoUtc(now) });
   });
 
@@ -216,9 +217,35 @@ function freeCancellationUntil(/** @type {Appointment} */ visit, /** @type {Demo
   return visit.startsAtMs - Math.max(...steps.map((s) => s.minutesBefore)) * 60_000;
 }
 
+/**
+ * How a visit is paid and priced. Seeded visits carry the fields on the visit; a visit booked through POST
+ * appointments carries them in its booking record, where a top-level payment status (set on cancelling) still wins.
+ * @param {Appointment} visit
+ * @returns {{ paymentMethod: 'IN_PERSON' | 'ONLINE', paymentStatus: string | null, priceRials: string | null, paymentDueAtMs: number | null, confirmationExpiresAtMs: number | null }}
+ */
+export function termsOf(visit) {
+  const booking = visit.booking;
+  if (booking === undefined) {
+    return {
+      paymentMethod: visit.paymentMethod ?? 'IN_PERSON',
+      paymentStatus: visit.paymentStatus ?? null,
+      priceRials: visit.priceRials ?? null,
+      paymentDueAtMs: visit.paymentDueAtMs ?? null,
+      confirmationExpiresAtMs: null,
+    };
+  }
+  return {
+    paymentMethod: booking.paymentMethod === 'ONLINE' ? 'ONLINE' : 'IN_PERSON',
+    paymentStatus: visit.paymentStatus ?? (booking.payment?.status === 'PAID' ? 'PAID' : null),
+    priceRials: booking.priceRials,
+    paymentDueAtMs: booking.paymentDueAtMs,
+    confirmationExpiresAtMs: booking.confirmationExpiresAtMs,
+  };
+}
+
 /** @param {Appointment} visit @param {DemoSalon} salon */
 function priceOf(visit, salon) {
-  return visit.priceRials ?? salon.services.find((s) => s.serviceId === visit.serviceId)?.priceRials ?? null;
+  return termsOf(visit).priceRials ?? salon.services.find((s) => s.serviceId === visit.serviceId)?.priceRials ?? null;
 }
 
 /**
@@ -227,7 +254,7 @@ function priceOf(visit, salon) {
  * @returns {{ percent: number, amountRials: bigint } | null}
  */
 function cancellationFee(visit, salon, now) {
-  if (visit.paymentMethod !== 'ONLINE') return null;
+  if (termsOf(visit).paymentMethod !== 'ONLINE') return null;
   const minutesBefore = (visit.startsAtMs - now) / 60_000;
   const applying = salon.cancellationFees.steps.filter((s) => minutesBefore < s.minutesBefore);
   if (applying.length === 0) return null;
@@ -290,6 +317,8 @@ function wireVisit(visit, now) {
   const freeUntil = freeCancellationUntil(visit, salon);
   const reviewWindowEnd = visit.endsAtMs + REVIEW_WINDOW_MINUTES * 60_000;
   const price = priceOf(visit, salon);
+  const terms = termsOf(visit);
+  const confirmationUntil = visit.status === 'PENDING' ? terms.confirmationExpiresAtMs : null;
   return {
     id: visit.id,
     branchId: salon.branchId,
@@ -314,10 +343,11 @@ function wireVisit(visit, now) {
     cancellationFee: visit.fee ? { ...visit.fee, kind: 'LATE_CANCEL', status: 'OWED' } : null,
     bookedPriceRials: price,
     requiresConfirmation: salon.requiresConfirmation,
-    paymentMethod: visit.paymentMethod ?? 'IN_PERSON',
-    paymentStatus: visit.paymentStatus ?? null,
+    confirmationExpiresAtLocal: confirmationUntil === null ? null : tehranLocalText(confirmationUntil),
+    paymentMethod: terms.paymentMethod,
+    paymentStatus: terms.paymentStatus,
     paymentReferenceId: null,
-    paymentDueAt: visit.status === 'AWAITING_PAYMENT' && visit.paymentDueAtMs ? isoUtc(visit.paymentDueAtMs) : null,
+    paymentDueAt: visit.status === 'AWAITING_PAYMENT' && terms.paymentDueAtMs !== null ? isoUtc(terms.paymentDueAtMs) : null,
     review: visit.review
       ? { rating: visit.review.rating, comment: visit.review.comment, editableUntil: isoUtc(reviewWindowEnd) }
       : null,

@@ -160,3 +160,40 @@ describe('rescheduling', () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe('visits booked through POST appointments', () => {
+  it('lists a visit booked at the shop among the upcoming ones with its booked price', async () => {
+    await api.control('POST', 'settings', { now: '2025-03-10T05:00:00.000Z' });
+    const headers = await signedIn();
+    const main = salonById(DEMO_IDS.mainSalon)!;
+    const service = main.services[0]!;
+    const free = await api.call('GET', `branches/${main.branchId}/services/${service.serviceId}/chair-allocation?fromDate=2025-03-09&toDate=2025-04-09`);
+    const slot = (free.json as { slots: { startsAt: string }[] }).slots[0]!;
+    const made = await api.call('POST', 'appointments', {
+      headers,
+      body: { branchId: main.branchId, serviceId: service.serviceId, startsAt: slot.startsAt, idempotencyKey: 'customer:history-1' },
+    });
+    expect(made.status).toBe(201);
+    const id = (made.json as { id: string }).id;
+    const shown = (await history(headers)).upcoming.find((v) => v.id === id) as (Visit & Record<string, unknown>) | undefined;
+    expect(shown).toMatchObject({ status: 'CONFIRMED', paymentMethod: 'IN_PERSON', bookedPriceRials: service.priceRials, startsAt: slot.startsAt });
+    expect((await api.call('GET', `appointments/${id}/cancellation-quote`, { headers })).json).toMatchObject({ fee: null, refundRials: null });
+  });
+
+  it('lists a visit booked for online payment as held, with the due time of its booking record', async () => {
+    await api.control('POST', 'settings', { now: '2025-03-10T05:00:00.000Z' });
+    const headers = await signedIn();
+    const odd = salonById(DEMO_IDS.oddPriceSalon)!;
+    const oddService = odd.services[0]!;
+    const oddFree = await api.call('GET', `branches/${odd.branchId}/services/${oddService.serviceId}/chair-allocation?fromDate=2025-03-09&toDate=2025-04-09`);
+    const oddSlot = (oddFree.json as { slots: { startsAt: string }[] }).slots.at(0)!;
+    const held = await api.call('POST', 'appointments', {
+      headers,
+      body: { branchId: odd.branchId, serviceId: oddService.serviceId, startsAt: oddSlot.startsAt, idempotencyKey: 'customer:history-2', paymentMethod: 'ONLINE' },
+    });
+    expect(held.json).toMatchObject({ status: 'AWAITING_PAYMENT' });
+    const heldId = (held.json as { id: string; paymentDueAt: string }).id;
+    const heldShown = (await history(headers)).upcoming.find((v) => v.id === heldId) as (Visit & Record<string, unknown>) | undefined;
+    expect(heldShown).toMatchObject({ status: 'AWAITING_PAYMENT', paymentMethod: 'ONLINE', paymentStatus: null, paymentDueAt: (held.json as { paymentDueAt: string }).paymentDueAt });
+  });
+});

@@ -168,7 +168,7 @@ describe('CustomerHomePage', () => {
     const { profiles, nav } = rig();
     await settle();
     fireEvent.click(destination('appointments'));
-    fireEvent.click(screen.getByTestId('customer-appointments-sign-in'));
+    fireEvent.click(await screen.findByTestId('customer-appointments-sign-in'));
     expect(await screen.findByTestId('customer-sign-in-page')).toBeTruthy();
     act(() => {
       nav().maybePop();

@@ -23,13 +23,16 @@ import { PushNotificationListener } from '@/presentation/notifications/push_noti
 import { useServices } from '@/presentation/services/services_scope';
 import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
 import { useAppInstallPrompt } from './app_install_prompt_scope';
-import { CustomerAppointmentsPlaceholder } from './customer_appointments_placeholder';
 import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 
 // The account tab is built hidden at start; its code arrives on its own, after the first script.
 const CustomerAccountView = lazy(() =>
   import('@/presentation/account/customer_account_view').then((m) => ({ default: m.CustomerAccountView })),
 );
+const CustomerAppointmentsView = lazy(() =>
+  import('@/presentation/customer/appointments/customer_appointments_view').then((m) => ({ default: m.CustomerAppointmentsView })),
+);
+
 const CustomerSignInPage = lazy(() =>
   import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })),
 );
@@ -179,6 +182,10 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
     [openSalon],
   );
   const onSignIn = useCallback(() => void openSignIn(), [openSignIn]);
+  const onOpenSalonFromHistory = useCallback((branchId: string) => openSalon(branchId, { from: 'history' }), [openSalon]);
+  const onBrowse = useCallback(() => {
+    if (navigation.selectSection(CustomerHomeSection.explore)) rebuild();
+  }, [navigation, rebuild]);
 
   const bodies: Record<CustomerHomeSection, ReactNode> = {
     explore: (
@@ -193,7 +200,13 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
         />
       </ExploreView>
     ),
-    appointments: <CustomerAppointmentsPlaceholder session={session} onSignIn={onSignIn} reloadCount={appointmentsReloadCount} />,
+    appointments: (
+      <Box data-testid="customer-appointments-tab" data-reload-count={appointmentsReloadCount} sx={{ height: '100%' }}>
+        <LazyPage>
+          <CustomerAppointmentsView reloadCounter={appointmentsReloadCount} onSignIn={openSignIn} onOpenSalon={onOpenSalonFromHistory} onBrowse={onBrowse} />
+        </LazyPage>
+      </Box>
+    ),
     profile: (
       <Suspense fallback={null}>
         <CustomerAccountView onSignIn={openSignIn} onSessionChanged={bumpAppointments} />
