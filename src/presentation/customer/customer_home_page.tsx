@@ -181,7 +181,6 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
       openSalon(branchId, { from, firstOpenSlotInMinutes, distanceMeters }),
     [openSalon],
   );
-  const onSignIn = useCallback(() => void openSignIn(), [openSignIn]);
   const onOpenSalonFromHistory = useCallback((branchId: string) => openSalon(branchId, { from: 'history' }), [openSalon]);
   const onBrowse = useCallback(() => {
     if (navigation.selectSection(CustomerHomeSection.explore)) rebuild();
