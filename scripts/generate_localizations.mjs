@@ -1,6 +1,7 @@
 // @ts-check
 // Writes src/presentation/localization/kavero_localizations.ts from the localisation asset: one getter per text, one
 // method per text with "{name}" markers (parameters in the order of the key's "@" placeholders, else of first use).
+// The members are declared on an interface and defined from two name lists, which keeps the first script small.
 // With --check it writes nothing and fails when the file is not current.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -89,6 +90,10 @@ function parseArb(raw: Uint8Array | string): Map<string, string> {
   return texts;
 }
 
+`;
+
+const CLASS = `// The members are declared on the interface above and set on the prototype from the lists below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only types the members defined below
 export class KaveroLocalizations {
   readonly #texts: ReadonlyMap<string, string>;
 
@@ -122,8 +127,7 @@ export class KaveroLocalizations {
 
 `;
 
-const TRAILER = `}
-
+const TRAILER = `
 /** The toolkit-style delegate: supports Persian in any region or script and always loads the one asset. */
 export const kaveroLocalizationsDelegate = Object.freeze({
   isSupported(locale: string): boolean {
@@ -164,21 +168,41 @@ export function generateLocalizations(arbText) {
   const arb = JSON.parse(arbText);
   if (typeof arb !== 'object' || arb === null || Array.isArray(arb)) throw new Error('the asset must be a JSON object');
   /** @type {string[]} */
-  const members = [];
+  const declarations = [];
+  /** @type {string[]} */
+  const plain = [];
+  /** @type {string[]} */
+  const marked = [];
   for (const [key, value] of Object.entries(arb)) {
     if (key.startsWith('@')) continue;
     if (!IDENTIFIER.test(key)) throw new Error(`key ${JSON.stringify(key)} is not a member name`);
     if (typeof value !== 'string') throw new Error(`the text of ${key} must be a string`);
     const names = placeholdersOf(value, arb[`@${key}`]);
     if (names.length === 0) {
-      members.push(`  get ${key}(): string {\n    return this._message('${key}');\n  }\n`);
+      declarations.push(`  readonly ${key}: string;\n`);
+      plain.push(`  '${key}',\n`);
     } else {
-      const params = names.map((n) => `${n}: string`).join(', ');
-      const pairs = names.map((n) => `['${n}', ${n}]`).join(', ');
-      members.push(`  ${key}(${params}): string {\n    return this._interpolate('${key}', [${pairs}]);\n  }\n`);
+      declarations.push(`  ${key}(${names.map((n) => `${n}: string`).join(', ')}): string;\n`);
+      marked.push(`  ['${key}', ${names.map((n) => `'${n}'`).join(', ')}],\n`);
     }
   }
-  return HEADER + members.join('') + TRAILER;
+  const iface = `/** One member per text of the asset: a getter, or a method taking the text's placeholders in order. */\n` +
+    `// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class below defines these members\n` +
+    `export interface KaveroLocalizations {\n${declarations.join('')}}\n\n`;
+  const lists =
+    `}\n\n/** The texts without placeholders, each a getter. */\nconst PLAIN_KEYS: readonly string[] = [\n${plain.join('')}];\n\n` +
+    `/** The texts with placeholders: the key, then the placeholder names in parameter order. */\n` +
+    `const MARKED_KEYS: readonly (readonly [string, ...string[]])[] = [\n${marked.join('')}];\n\n` +
+    `for (const key of PLAIN_KEYS) {\n` +
+    `  Object.defineProperty(KaveroLocalizations.prototype, key, {\n` +
+    `    get(this: KaveroLocalizations): string {\n      return this._message(key);\n    },\n  });\n}\n` +
+    `for (const [key, ...names] of MARKED_KEYS) {\n` +
+    `  const text = function (this: KaveroLocalizations, ...values: string[]): string {\n` +
+    `    return this._interpolate(key, names.map((name, i) => [name, values[i] ?? ''] as const));\n  };\n` +
+    `  // The method takes one parameter per placeholder, as a written method would.\n` +
+    `  Object.defineProperty(text, 'length', { value: names.length });\n` +
+    `  Object.defineProperty(KaveroLocalizations.prototype, key, { value: text });\n}\n`;
+  return HEADER + iface + CLASS.replace(/\n+$/, '\n') + lists + TRAILER;
 }
 
 function runFromCommandLine() {

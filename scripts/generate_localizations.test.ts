@@ -22,19 +22,20 @@ describe('generate_localizations', () => {
   it('a new key adds only its getter', () => {
     const { added, removed } = changedLines(generate(arbText), generate(withMember({ walletNewHint: 'متن تازه' })));
     expect(removed).toEqual([]);
-    expect(added).toEqual(['  get walletNewHint(): string {', "    return this._message('walletNewHint');"]);
+    expect(added).toEqual(['  readonly walletNewHint: string;', "  'walletNewHint',"]);
   });
 
   it('a placeholder turns the getter into a method, and nothing else changes', () => {
     const base = JSON.parse(arbText) as Record<string, string>;
     const { added, removed } = changedLines(generate(arbText), generate(withMember({ walletTitle: `${base['walletTitle']} {name}` })));
-    expect(removed).toEqual(['  get walletTitle(): string {', "    return this._message('walletTitle');"]);
-    expect(added).toEqual(['  walletTitle(name: string): string {', "    return this._interpolate('walletTitle', [['name', name]]);"]);
+    expect(removed).toEqual(['  readonly walletTitle: string;', "  'walletTitle',"]);
+    expect(added).toEqual(['  walletTitle(name: string): string;', "  ['walletTitle', 'name'],"]);
   });
 
   it('declared placeholders set the parameter order; others follow in order of first use', () => {
     const out = generate(JSON.stringify({ a: '{y} {x} {z}', '@a': { placeholders: { x: {}, y: {} } } }));
-    expect(out).toContain("  a(x: string, y: string, z: string): string {\n    return this._interpolate('a', [['x', x], ['y', y], ['z', z]]);");
+    expect(out).toContain('  a(x: string, y: string, z: string): string;\n');
+    expect(out).toContain("  ['a', 'x', 'y', 'z'],\n");
   });
 
   it.each([

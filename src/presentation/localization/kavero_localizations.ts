@@ -74,6 +74,653 @@ function parseArb(raw: Uint8Array | string): Map<string, string> {
   return texts;
 }
 
+/** One member per text of the asset: a getter, or a method taking the text's placeholders in order. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class below defines these members
+export interface KaveroLocalizations {
+  readonly bookingOtpLabel: string;
+  readonly bookingPhoneLabel: string;
+  readonly bookingRequestOtp: string;
+  readonly bookingVerifyOtp: string;
+  readonly sessionChangePhone: string;
+  readonly sessionCodeSentSuffix: string;
+  readonly sessionCodeSentTo: string;
+  readonly sessionCodeTitle: string;
+  readonly sessionExpiredBody: string;
+  readonly sessionExpiredTitle: string;
+  readonly sessionPhoneHint: string;
+  readonly sessionPhoneLabel: string;
+  readonly sessionRequestFailed: string;
+  readonly sessionRequestOffline: string;
+  sessionRequestRateLimited(minutes: string): string;
+  readonly sessionRequestUnavailable: string;
+  readonly sessionResendCode: string;
+  sessionResendCodeIn(seconds: string): string;
+  readonly sessionResendFailed: string;
+  readonly sessionVerifyFailed: string;
+  readonly sessionVerifyOffline: string;
+  readonly sessionVerifyUnavailable: string;
+  readonly bookingSignInBody: string;
+  readonly bookingSignInTitle: string;
+  readonly appStoreBazaar: string;
+  readonly appStoreDirect: string;
+  readonly appStoreMyket: string;
+  readonly appStorePlay: string;
+  readonly appStoreWeb: string;
+  readonly supportContactAction: string;
+  readonly supportContactBody: string;
+  readonly supportContactTitle: string;
+  readonly supportContactUnavailable: string;
+  readonly supportHelpBookingBody: string;
+  readonly supportHelpBookingTitle: string;
+  readonly supportHelpCancelBody: string;
+  readonly supportHelpCancelTitle: string;
+  readonly supportHelpCodeBody: string;
+  readonly supportHelpCodeTitle: string;
+  readonly supportHelpTimeBody: string;
+  readonly supportHelpTimeTitle: string;
+  supportVersionLine(version: string, store: string): string;
+  readonly legalLinksSubtitle: string;
+  legalOperator(name: string): string;
+  readonly legalPrivacy: string;
+  readonly legalTerms: string;
+  readonly legalUnavailable: string;
+  readonly analyticsRowSubtitle: string;
+  readonly analyticsSettingBody: string;
+  readonly analyticsSettingTitle: string;
+  readonly pushForegroundView: string;
+  readonly pushOfferAccept: string;
+  readonly pushOfferBusinessBody: string;
+  readonly pushOfferBusinessTitle: string;
+  readonly pushOfferCustomerBody: string;
+  readonly pushOfferCustomerTitle: string;
+  readonly pushOfferLater: string;
+  readonly ratingNewcomer: string;
+  reviewStarSemantics(count: string): string;
+  readonly reviewStars1: string;
+  readonly reviewStars2: string;
+  readonly reviewStars3: string;
+  readonly reviewStars4: string;
+  readonly reviewStars5: string;
+  cancelFeeAxisBefore(time: string): string;
+  readonly cancelFeeAxisNoShow: string;
+  readonly cancelFeeListComma: string;
+  cancelFeePercent(percent: string): string;
+  cancelFeeSentenceFirst(time: string, percent: string): string;
+  readonly cancelFeeSentenceForgive: string;
+  cancelFeeSentenceFree(time: string): string;
+  readonly cancelFeeSentenceFreeUntilStart: string;
+  cancelFeeSentenceNext(time: string, percent: string): string;
+  cancelFeeSentenceNoShow(percent: string): string;
+  cancelFeeSentenceOfPrice(steps: string): string;
+  readonly cancelFeeStripFree: string;
+  readonly durationJoin: string;
+  paymentsReference(reference: string): string;
+  readonly walletPayaQueueBody: string;
+  readonly walletStepPaid: string;
+  readonly walletStepRequested: string;
+  readonly clienteleMenTag: string;
+  readonly clienteleWomenTag: string;
+  readonly navigationAccount: string;
+  readonly navigationAppointments: string;
+  readonly navigationSearch: string;
+  readonly appName: string;
+  readonly customerLocationChange: string;
+  readonly customerLocationDeviceLabel: string;
+  readonly customerLocationLocating: string;
+  readonly customerLocationNotChosen: string;
+  readonly customerLocationPermissionDenied: string;
+  readonly customerLocationPickOnMap: string;
+  readonly customerLocationPickedLabel: string;
+  readonly customerLocationSavedDeviceLabel: string;
+  readonly customerLocationServiceDisabled: string;
+  readonly customerLocationUnavailable: string;
+  readonly customerLocationUseDevice: string;
+  readonly discoveryChipBeard: string;
+  readonly discoveryChipFade: string;
+  readonly discoveryChipHaircut: string;
+  discoveryDistanceKm(distance: string): string;
+  discoveryDistanceMeters(distance: string): string;
+  readonly discoveryEmptyBody: string;
+  readonly discoveryEmptyTitle: string;
+  readonly discoveryErrorBody: string;
+  readonly discoveryErrorTitle: string;
+  readonly discoveryFilterChip: string;
+  readonly discoveryFilters: string;
+  readonly discoveryFiltersActive: string;
+  readonly discoveryHeroTitle: string;
+  readonly discoveryListView: string;
+  readonly discoveryLoadMore: string;
+  readonly discoveryLoadMoreFailed: string;
+  readonly discoveryLoading: string;
+  readonly discoveryMapAttribution: string;
+  readonly discoveryMapSearchHint: string;
+  readonly discoveryMapView: string;
+  readonly discoveryNearYou: string;
+  readonly discoveryNeedsLocationBody: string;
+  readonly discoveryNeedsLocationTitle: string;
+  discoveryResultCount(count: string): string;
+  discoveryServices(count: string): string;
+  discoveryStartingPrice(price: string): string;
+  readonly discoveryTooBroadBody: string;
+  readonly discoveryTooBroadTitle: string;
+  readonly firstRunLocationBody: string;
+  readonly firstRunMapPinTomorrow: string;
+  readonly firstRunPickOnMap: string;
+  readonly notificationsTooltip: string;
+  readonly searchAudienceAny: string;
+  readonly searchHint: string;
+  readonly searchFiltersApply: string;
+  searchFiltersApplyCount(count: string): string;
+  readonly searchFiltersMaxPrice: string;
+  readonly searchFiltersMinPrice: string;
+  readonly searchFiltersPrice: string;
+  readonly searchFiltersPriceInvalid: string;
+  readonly searchFiltersPriceRangeInvalid: string;
+  readonly searchFiltersRadius: string;
+  searchFiltersRadiusKm(km: string): string;
+  readonly searchFiltersReset: string;
+  readonly searchFiltersSoonestHint: string;
+  readonly searchFiltersSort: string;
+  readonly searchFiltersTitle: string;
+  readonly searchSortDistance: string;
+  readonly searchSortPrice: string;
+  readonly searchSortSoonest: string;
+  readonly customerLocationApplyCoordinates: string;
+  readonly customerLocationCoordinatesInvalid: string;
+  readonly customerLocationEnterCoordinates: string;
+  readonly customerLocationLastArea: string;
+  readonly customerLocationLatitude: string;
+  readonly customerLocationLongitude: string;
+  readonly customerLocationPickerConfirm: string;
+  readonly customerLocationPickerHint: string;
+  readonly customerLocationPickerTitle: string;
+  readonly customerLocationUseDeviceBody: string;
+  readonly cancelFeeGrace: string;
+  readonly cancelFeesSalonSection: string;
+  readonly directionsUnavailable: string;
+  readonly discoveryRetry: string;
+  ratingFromCount(count: string): string;
+  readonly salonApprovalPill: string;
+  readonly salonApprovalTitle: string;
+  readonly salonBack: string;
+  readonly salonBeforeBookingTitle: string;
+  readonly salonCallFailed: string;
+  readonly salonCancellationAnytime: string;
+  salonCancellationCutoff(duration: string): string;
+  readonly salonCancellationTitle: string;
+  readonly salonClosedNow: string;
+  readonly salonClosedToday: string;
+  readonly salonCopyLink: string;
+  readonly salonDetailsErrorBody: string;
+  readonly salonDetailsErrorTitle: string;
+  readonly salonDetailsLoading: string;
+  salonHoursThisWeek(hours: string, special: string): string;
+  readonly salonHoursTitle: string;
+  readonly salonHoursToday: string;
+  readonly salonInstantConfirmation: string;
+  readonly salonInstantPill: string;
+  readonly salonInstantTitle: string;
+  readonly salonLinkCopied: string;
+  readonly salonLinkCopyFailed: string;
+  readonly salonNotForYouMen: string;
+  readonly salonNotForYouWomen: string;
+  readonly salonNotListedBody: string;
+  readonly salonNotListedTitle: string;
+  salonOpenUntil(time: string): string;
+  salonOpensAt(time: string): string;
+  readonly salonPaymentOptionalBody: string;
+  readonly salonPaymentOptionalTitle: string;
+  readonly salonPaymentRequiredBody: string;
+  readonly salonPaymentRequiredTitle: string;
+  readonly salonPickService: string;
+  readonly salonRequiresConfirmation: string;
+  salonReviewsSeeAll(count: string): string;
+  readonly salonSelectBarberAction: string;
+  salonServiceFromPrice(price: string): string;
+  readonly salonServicePriceVaries: string;
+  readonly salonServicesEmpty: string;
+  readonly salonServicesTitle: string;
+  readonly salonSpecialDaysTitle: string;
+  readonly photoLoadFailed: string;
+  readonly salonGalleryClose: string;
+  salonGalleryLabel(name: string): string;
+  salonGalleryPosition(index: string, total: string): string;
+  readonly reviewsShowMore: string;
+  readonly salonReviewsAll: string;
+  readonly salonReviewsAllServices: string;
+  readonly salonReviewsEmpty: string;
+  readonly salonReviewsError: string;
+  readonly salonReviewsTitle: string;
+  readonly barberAnyoneFirst: string;
+  readonly barberContinueFirst: string;
+  barberContinueWith(name: string): string;
+  readonly barberFirstAvailable: string;
+  readonly barberFirstAvailableNone: string;
+  barberNearest(time: string): string;
+  readonly barberNoneThisWeek: string;
+  readonly barberOrChoose: string;
+  readonly barberSelectionBarbersTitle: string;
+  readonly barberSelectionChoiceDisabledBody: string;
+  readonly barberSelectionChoiceDisabledTitle: string;
+  readonly barberSelectionConfirm: string;
+  readonly barberSelectionEmpty: string;
+  readonly barberSelectionErrorBody: string;
+  readonly barberSelectionErrorTitle: string;
+  readonly barberSelectionLoading: string;
+  readonly barberSelectionTitle: string;
+  readonly barberUnnamed: string;
+  readonly bookingConfirmAction: string;
+  readonly bookingConflictBody: string;
+  readonly bookingConflictTitle: string;
+  bookingDayTimes(day: string): string;
+  readonly bookingErrorBody: string;
+  readonly bookingErrorTitle: string;
+  readonly bookingLaterSlots: string;
+  readonly bookingLimitBody: string;
+  readonly bookingLimitTitle: string;
+  readonly bookingNotForYou: string;
+  bookingNoteCounter(count: string, max: string): string;
+  readonly bookingNoteHint: string;
+  readonly bookingNoteLabel: string;
+  readonly bookingOverlapBody: string;
+  readonly bookingOverlapTitle: string;
+  readonly bookingPayAction: string;
+  readonly bookingQuoteChangedBack: string;
+  readonly bookingQuoteChangedBody: string;
+  readonly bookingQuoteChangedTitle: string;
+  readonly bookingRejectedBody: string;
+  readonly bookingRejectedTitle: string;
+  readonly bookingReloadSlots: string;
+  readonly bookingSlotsEmptyBody: string;
+  readonly bookingSlotsEmptyTitle: string;
+  readonly bookingSlotsLoading: string;
+  readonly bookingUnavailableBack: string;
+  readonly bookingUnavailableBody: string;
+  readonly bookingUnavailableTitle: string;
+  readonly bookingUncertainBody: string;
+  readonly bookingUncertainLeave: string;
+  readonly bookingUncertainLeaveBody: string;
+  readonly bookingUncertainLeaveTitle: string;
+  readonly bookingUncertainRetry: string;
+  readonly bookingUncertainStay: string;
+  readonly bookingUncertainTitle: string;
+  cancelFeesDockLine(date: string, amount: string): string;
+  cancelFeesDockLineNow(amount: string): string;
+  cancelFeesDockNoShowOnly(amount: string): string;
+  readonly paymentAtShopOption: string;
+  readonly paymentFromGateway: string;
+  readonly paymentFromWallet: string;
+  readonly paymentHeldNotice: string;
+  readonly paymentNowRequiredNotice: string;
+  readonly paymentOnlineGoneNotice: string;
+  readonly paymentOnlineOption: string;
+  readonly paymentOnlineRequiredHint: string;
+  paymentPaidPrice(price: string): string;
+  readonly paymentWalletCoversAction: string;
+  pushOfferPreview(when: string, salon: string): string;
+  pushOfferPreviewWhen(day: string, time: string): string;
+  readonly salonNotForYouBody: string;
+  readonly slotEvening: string;
+  readonly slotLateWarning: string;
+  readonly slotLaterDays: string;
+  readonly slotMorning: string;
+  readonly slotNoTimesThisDay: string;
+  readonly slotNoon: string;
+  readonly slotPickTime: string;
+  readonly slotPickerTitle: string;
+  readonly slotSalonTime: string;
+  readonly ticketFirstFree: string;
+  readonly bookingNameCancel: string;
+  readonly bookingNameLabel: string;
+  readonly bookingNameSubmit: string;
+  readonly genderHelp: string;
+  readonly nameSheetHelp: string;
+  readonly signInSheetBody: string;
+  readonly signInSheetTerms: string;
+  readonly signInSheetTitle: string;
+  readonly paymentCheckAction: string;
+  readonly paymentCheckFailed: string;
+  readonly paymentExpiredBody: string;
+  readonly paymentExpiredTitle: string;
+  readonly paymentFailedBody: string;
+  readonly paymentFailedTitle: string;
+  readonly paymentGatewayUnavailable: string;
+  readonly paymentGatewayUnavailableTitle: string;
+  readonly paymentOpenFailed: string;
+  readonly paymentOpening: string;
+  readonly paymentPageTitle: string;
+  readonly paymentPickAnotherAction: string;
+  readonly paymentReleaseAction: string;
+  readonly paymentReopenAction: string;
+  readonly paymentRetryAction: string;
+  paymentWaitingBody(due: string): string;
+  readonly paymentWaitingTitle: string;
+  paymentWalletSetAside(amount: string): string;
+  readonly bookingDone: string;
+  bookingPendingDeadline(deadline: string): string;
+  readonly bookingPendingTitle: string;
+  readonly bookingSuccessTitle: string;
+  readonly ticketBarber: string;
+  readonly ticketDuration: string;
+  readonly ticketPendingBody: string;
+  readonly ticketPendingPill: string;
+  readonly ticketPrice: string;
+  readonly ticketReminderBody: string;
+  readonly ticketService: string;
+  appointmentAt(date: string, time: string): string;
+  readonly appointmentAwaitingPayment: string;
+  readonly appointmentBookAgain: string;
+  readonly appointmentCallSalonBody: string;
+  readonly appointmentCancelled: string;
+  readonly appointmentCompleted: string;
+  readonly appointmentConfirmed: string;
+  readonly appointmentEnded: string;
+  readonly appointmentNoShow: string;
+  readonly appointmentPending: string;
+  appointmentPendingUntil(deadline: string): string;
+  readonly appointmentsEmptyBody: string;
+  readonly appointmentsEmptySearchAction: string;
+  readonly appointmentsEmptyTitle: string;
+  readonly appointmentsErrorBody: string;
+  readonly appointmentsErrorTitle: string;
+  readonly appointmentsShowMore: string;
+  readonly appointmentsShowMoreFailed: string;
+  readonly appointmentsShowMoreLoading: string;
+  readonly appointmentsSignInAction: string;
+  readonly appointmentsSignInBody: string;
+  readonly appointmentsSignInTitle: string;
+  readonly appointmentsTitle: string;
+  readonly cancelAppointment: string;
+  readonly cancelFeeBreakdownBack: string;
+  readonly cancelFeeBreakdownForgiven: string;
+  readonly cancelFeeBreakdownPaid: string;
+  readonly cancelFeeBreakdownPending: string;
+  readonly cancelFeeBreakdownWaived: string;
+  cancelFeeDialogAmount(amount: string): string;
+  readonly cancelFeeDialogConfirm: string;
+  readonly cancelFeeDialogForgiven: string;
+  readonly cancelFeeDialogForgivenTitle: string;
+  readonly cancelFeeDialogTitle: string;
+  cancelFeeDialogWhy(percent: string, price: string, salon: string): string;
+  cancelFeeDialogWhyShort(percent: string, salon: string): string;
+  cancelFeeFreeUntil(time: string): string;
+  cancelFeeLateTitle(percent: string): string;
+  readonly cancelFeeMoveClosed: string;
+  cancelFeeNoShowTitle(percent: string): string;
+  readonly cancelFeeNowCosts: string;
+  readonly cancellationConfirmAction: string;
+  readonly cancellationConflict: string;
+  readonly cancellationExpired: string;
+  readonly cancellationSignInRequired: string;
+  readonly cancellationSuccess: string;
+  readonly cancellationUnavailable: string;
+  countdownDays(count: string): string;
+  countdownHours(count: string): string;
+  countdownMinutes(count: string): string;
+  readonly countdownTomorrow: string;
+  readonly countdownUnderway: string;
+  readonly customerRescheduleExpired: string;
+  readonly directions: string;
+  paymentCancelToWallet(amount: string): string;
+  paymentHeldUntil(time: string): string;
+  readonly paymentPaidLabel: string;
+  readonly paymentPaidNotice: string;
+  readonly paymentPayAction: string;
+  readonly paymentRefundDueLabel: string;
+  readonly paymentRefundedLabel: string;
+  paymentRefundedToWallet(amount: string): string;
+  readonly rescheduleAwaitingApproval: string;
+  readonly rescheduleSaved: string;
+  readonly rescheduleTitle: string;
+  readonly reviewEdit: string;
+  reviewPromptTitle(barber: string): string;
+  readonly reviewPromptTitleNoBarber: string;
+  readonly reviewRateAction: string;
+  readonly reviewSaved: string;
+  reviewYourRating(stars: string): string;
+  readonly salonCallAction: string;
+  readonly salonCallShort: string;
+  visitCancelBody(salon: string): string;
+  readonly visitCancelKeep: string;
+  visitCancelTitle(when: string): string;
+  visitDetailsCancelUntil(deadline: string): string;
+  visitDetailsMinutes(service: string, minutes: string): string;
+  readonly visitInstant: string;
+  readonly visitManual: string;
+  readonly visitsAhead: string;
+  readonly visitsAwaitingPayment: string;
+  readonly visitsHeroHint: string;
+  readonly visitsPast: string;
+  visitsTodayAt(time: string): string;
+  visitsTomorrowAt(time: string): string;
+  readonly customerRescheduleChangedBody: string;
+  readonly customerRescheduleSignInTitle: string;
+  readonly rescheduleApprovalBody: string;
+  readonly rescheduleApprovalTitle: string;
+  readonly rescheduleBarberLabel: string;
+  readonly rescheduleChangedTitle: string;
+  readonly rescheduleChooseStaff: string;
+  rescheduleCurrent(when: string): string;
+  rescheduleCurrentSlot(time: string): string;
+  readonly rescheduleFirstFreeBarber: string;
+  readonly rescheduleLoadFailedBody: string;
+  readonly rescheduleLoadFailedTitle: string;
+  readonly rescheduleLoading: string;
+  readonly rescheduleMoveConflict: string;
+  readonly rescheduleMoveFailed: string;
+  readonly rescheduleMoveFailedTitle: string;
+  readonly rescheduleNextDay: string;
+  readonly rescheduleNoSlots: string;
+  readonly reschedulePreviousDay: string;
+  readonly rescheduleReplacementBody: string;
+  readonly rescheduleReplacementTitle: string;
+  readonly rescheduleSalonPicksBarber: string;
+  readonly rescheduleSave: string;
+  readonly rescheduleStaffUnavailable: string;
+  readonly rescheduleTimesHint: string;
+  readonly visitCurrent: string;
+  visitWith(name: string): string;
+  readonly reviewClosed: string;
+  reviewEditableUntil(date: string): string;
+  readonly reviewFailed: string;
+  readonly reviewSheetCommentHint: string;
+  readonly reviewSheetCommentLabel: string;
+  readonly reviewSheetPrivacy: string;
+  readonly reviewSubmit: string;
+  readonly reviewUpdate: string;
+  readonly accountEdit: string;
+  readonly accountNoName: string;
+  readonly accountPrivacyMenuTitle: string;
+  readonly accountPrivacyRowSubtitle: string;
+  readonly accountSignInAction: string;
+  readonly accountSignInPromptBody: string;
+  readonly accountSignInPromptTitle: string;
+  readonly accountTitle: string;
+  accountVersion(version: string): string;
+  readonly legalTitle: string;
+  readonly linkOpenFailed: string;
+  readonly notificationSettingsTitle: string;
+  readonly pushRowBlocked: string;
+  readonly pushRowOff: string;
+  readonly pushRowOn: string;
+  readonly pushRowSignedOut: string;
+  readonly pushRowUnavailable: string;
+  readonly pushStatusChecking: string;
+  readonly signOutAction: string;
+  readonly signOutSuccess: string;
+  readonly supportTitle: string;
+  readonly walletAccountRow: string;
+  readonly customerProfileErrorNetworkBody: string;
+  readonly customerProfileErrorNetworkTitle: string;
+  readonly customerProfileErrorUnavailableBody: string;
+  readonly customerProfileErrorUnavailableTitle: string;
+  readonly customerProfileForbiddenBody: string;
+  readonly customerProfileForbiddenTitle: string;
+  readonly customerProfileIntro: string;
+  readonly customerProfileLoading: string;
+  readonly customerProfileLoadingBody: string;
+  readonly customerProfileNameInvalid: string;
+  readonly customerProfileNameLabel: string;
+  readonly customerProfilePhoneHelper: string;
+  readonly customerProfilePhoneLabel: string;
+  readonly customerProfileRetry: string;
+  readonly customerProfileSave: string;
+  readonly customerProfileSaved: string;
+  readonly customerProfileSignIn: string;
+  readonly customerProfileSignedOutBody: string;
+  readonly customerProfileSignedOutTitle: string;
+  readonly customerProfileTitle: string;
+  readonly genderLabel: string;
+  readonly genderProfileHelp: string;
+  readonly genderFemale: string;
+  readonly genderMale: string;
+  readonly genderSheetBody: string;
+  readonly genderSheetFemaleHint: string;
+  readonly genderSheetMaleHint: string;
+  readonly genderSheetSaveFailed: string;
+  readonly genderSheetTitle: string;
+  readonly paymentsErrorBody: string;
+  readonly paymentsIbanInvalid: string;
+  readonly walletAmountLabel: string;
+  readonly walletBalanceAfterTopUp: string;
+  walletBalanceCapReached(cap: string): string;
+  readonly walletBalanceLabel: string;
+  readonly walletDailyLimit: string;
+  readonly walletEntryAdjustment: string;
+  readonly walletEntryCancellationFee: string;
+  readonly walletEntryFeeRefund: string;
+  readonly walletEntryPayment: string;
+  readonly walletEntryPromo: string;
+  readonly walletEntryRefund: string;
+  readonly walletEntryTopUp: string;
+  readonly walletEntryWithdrawal: string;
+  readonly walletEntryWithdrawalReturn: string;
+  walletHeldPart(when: string): string;
+  readonly walletHeldPartPlain: string;
+  readonly walletHistoryEmpty: string;
+  readonly walletHistoryTitle: string;
+  readonly walletHolderHelper: string;
+  readonly walletHolderLabel: string;
+  readonly walletHolderRequired: string;
+  readonly walletIbanLabel: string;
+  walletIbanWaiting(hours: string): string;
+  readonly walletNationalCodeAgain: string;
+  readonly walletNationalCodeHelper: string;
+  readonly walletNationalCodeInvalid: string;
+  readonly walletNationalCodeLabel: string;
+  readonly walletNationalCodeMismatch: string;
+  readonly walletNetworkError: string;
+  walletNewIbanRule(hours: string): string;
+  readonly walletNotWithdrawable: string;
+  readonly walletNothingWithdrawable: string;
+  readonly walletNothingWithdrawableBody: string;
+  readonly walletPayaRule: string;
+  walletPendingWithdrawal(amount: string): string;
+  readonly walletPromoPart: string;
+  readonly walletPromoShort: string;
+  walletRialsEquivalent(rials: string): string;
+  readonly walletTitle: string;
+  readonly walletToday: string;
+  readonly walletTopUpAction: string;
+  walletTopUpHoldRule(hours: string): string;
+  walletTopUpLimits(minimum: string, cap: string): string;
+  readonly walletTopUpOwnCard: string;
+  readonly walletTopUpPayAction: string;
+  readonly walletTopUpTitle: string;
+  walletTopUpTooSmall(minimum: string): string;
+  readonly walletUnavailable: string;
+  readonly walletWithdrawAction: string;
+  walletWithdrawLimits(count: string, minimum: string, maximum: string): string;
+  walletWithdrawMaximum(amount: string): string;
+  readonly walletWithdrawSubmit: string;
+  readonly walletWithdrawTitle: string;
+  walletWithdrawTooLarge(maximum: string): string;
+  walletWithdrawTooSmall(minimum: string): string;
+  readonly walletWithdrawablePart: string;
+  readonly walletWithdrawalPaidShort: string;
+  walletWithdrawalRejectedBody(amount: string): string;
+  readonly walletWithdrawalRejectedShort: string;
+  readonly walletWithdrawalRejectedTitle: string;
+  readonly walletWithdrawalTitle: string;
+  walletWithdrawalTo(bank: string, iban: string): string;
+  readonly accountPrivacyBack: string;
+  readonly accountPrivacyBlockedBody: string;
+  readonly accountPrivacyBlockedTitle: string;
+  accountPrivacyBlockerOwner(count: string): string;
+  accountPrivacyBlockerStaff(count: string): string;
+  readonly accountPrivacyCodeHelper: string;
+  readonly accountPrivacyCodeLabel: string;
+  readonly accountPrivacyCodeSent: string;
+  readonly accountPrivacyCodeSentPill: string;
+  readonly accountPrivacyConfirmCheckbox: string;
+  readonly accountPrivacyDeleteAction: string;
+  readonly accountPrivacyDeletedBody: string;
+  readonly accountPrivacyDeletedTitle: string;
+  accountPrivacyEffectAppointments(count: string): string;
+  accountPrivacyEffectBranches(count: string): string;
+  readonly accountPrivacyEffectNoAppointments: string;
+  readonly accountPrivacyEffectsTitle: string;
+  readonly accountPrivacyErrorAuthBody: string;
+  readonly accountPrivacyErrorAuthTitle: string;
+  readonly accountPrivacyErrorBusyBody: string;
+  readonly accountPrivacyErrorBusyTitle: string;
+  readonly accountPrivacyErrorCodeInvalidBody: string;
+  readonly accountPrivacyErrorCodeInvalidTitle: string;
+  readonly accountPrivacyErrorNetworkBody: string;
+  readonly accountPrivacyErrorNetworkTitle: string;
+  readonly accountPrivacyErrorRateLimitedBody: string;
+  readonly accountPrivacyErrorRateLimitedTitle: string;
+  readonly accountPrivacyErrorUnavailableBody: string;
+  readonly accountPrivacyErrorUnavailableTitle: string;
+  readonly accountPrivacyIntro: string;
+  readonly accountPrivacyLoading: string;
+  readonly accountPrivacyOutcomeUnknownBody: string;
+  readonly accountPrivacyOutcomeUnknownTitle: string;
+  readonly accountPrivacyReload: string;
+  readonly accountPrivacyResendCode: string;
+  readonly accountPrivacyResendWait: string;
+  readonly accountPrivacyRetainedBody: string;
+  readonly accountPrivacyRetry: string;
+  readonly accountPrivacySendCode: string;
+  readonly accountPrivacySignedOutBody: string;
+  readonly accountPrivacySignedOutTitle: string;
+  readonly accountPrivacyStepCodeBody: string;
+  readonly accountPrivacyStepCodeTitle: string;
+  readonly accountPrivacyStepConfirmTitle: string;
+  readonly accountPrivacyTitle: string;
+  readonly notificationSettingsBusinessBody: string;
+  readonly notificationSettingsCustomerBody: string;
+  readonly pushCardBody: string;
+  readonly pushCardOffTitle: string;
+  readonly pushCardOnTitle: string;
+  readonly pushRetry: string;
+  readonly pushStatusBlocked: string;
+  readonly pushStatusError: string;
+  readonly pushStatusSignedOut: string;
+  readonly pushStatusTitle: string;
+  readonly pushStatusUnavailable: string;
+  readonly pushWhenBookingBody: string;
+  readonly pushWhenBookingTitle: string;
+  readonly pushWhenCancelBody: string;
+  readonly pushWhenCancelTitle: string;
+  readonly pushWhenConfirmBody: string;
+  readonly pushWhenConfirmTitle: string;
+  readonly pushWhenCustomerCancelBody: string;
+  readonly pushWhenCustomerCancelTitle: string;
+  readonly pushWhenLabel: string;
+  readonly pushWhenReminderBody: string;
+  readonly pushWhenReminderTitle: string;
+  durationDays(count: string): string;
+  durationHours(count: string): string;
+  durationMinutes(count: string): string;
+  ratingCountShort(count: string): string;
+  readonly ratingNoneYet: string;
+  salonServiceDuration(duration: string): string;
+  readonly walletPayaQueue: string;
+}
+
+// The members are declared on the interface above and set on the prototype from the lists below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only types the members defined below
 export class KaveroLocalizations {
   readonly #texts: ReadonlyMap<string, string>;
 
@@ -104,1927 +751,670 @@ export class KaveroLocalizations {
     for (const [name, value] of values) text = text.replaceAll(`{${name}}`, () => value);
     return text;
   }
+}
 
-  get bookingOtpLabel(): string {
-    return this._message('bookingOtpLabel');
-  }
-  get bookingPhoneLabel(): string {
-    return this._message('bookingPhoneLabel');
-  }
-  get bookingRequestOtp(): string {
-    return this._message('bookingRequestOtp');
-  }
-  get bookingVerifyOtp(): string {
-    return this._message('bookingVerifyOtp');
-  }
-  get sessionChangePhone(): string {
-    return this._message('sessionChangePhone');
-  }
-  get sessionCodeSentSuffix(): string {
-    return this._message('sessionCodeSentSuffix');
-  }
-  get sessionCodeSentTo(): string {
-    return this._message('sessionCodeSentTo');
-  }
-  get sessionCodeTitle(): string {
-    return this._message('sessionCodeTitle');
-  }
-  get sessionExpiredBody(): string {
-    return this._message('sessionExpiredBody');
-  }
-  get sessionExpiredTitle(): string {
-    return this._message('sessionExpiredTitle');
-  }
-  get sessionPhoneHint(): string {
-    return this._message('sessionPhoneHint');
-  }
-  get sessionPhoneLabel(): string {
-    return this._message('sessionPhoneLabel');
-  }
-  get sessionRequestFailed(): string {
-    return this._message('sessionRequestFailed');
-  }
-  get sessionRequestOffline(): string {
-    return this._message('sessionRequestOffline');
-  }
-  sessionRequestRateLimited(minutes: string): string {
-    return this._interpolate('sessionRequestRateLimited', [['minutes', minutes]]);
-  }
-  get sessionRequestUnavailable(): string {
-    return this._message('sessionRequestUnavailable');
-  }
-  get sessionResendCode(): string {
-    return this._message('sessionResendCode');
-  }
-  sessionResendCodeIn(seconds: string): string {
-    return this._interpolate('sessionResendCodeIn', [['seconds', seconds]]);
-  }
-  get sessionResendFailed(): string {
-    return this._message('sessionResendFailed');
-  }
-  get sessionVerifyFailed(): string {
-    return this._message('sessionVerifyFailed');
-  }
-  get sessionVerifyOffline(): string {
-    return this._message('sessionVerifyOffline');
-  }
-  get sessionVerifyUnavailable(): string {
-    return this._message('sessionVerifyUnavailable');
-  }
-  get bookingSignInBody(): string {
-    return this._message('bookingSignInBody');
-  }
-  get bookingSignInTitle(): string {
-    return this._message('bookingSignInTitle');
-  }
-  get appStoreBazaar(): string {
-    return this._message('appStoreBazaar');
-  }
-  get appStoreDirect(): string {
-    return this._message('appStoreDirect');
-  }
-  get appStoreMyket(): string {
-    return this._message('appStoreMyket');
-  }
-  get appStorePlay(): string {
-    return this._message('appStorePlay');
-  }
-  get appStoreWeb(): string {
-    return this._message('appStoreWeb');
-  }
-  get supportContactAction(): string {
-    return this._message('supportContactAction');
-  }
-  get supportContactBody(): string {
-    return this._message('supportContactBody');
-  }
-  get supportContactTitle(): string {
-    return this._message('supportContactTitle');
-  }
-  get supportContactUnavailable(): string {
-    return this._message('supportContactUnavailable');
-  }
-  get supportHelpBookingBody(): string {
-    return this._message('supportHelpBookingBody');
-  }
-  get supportHelpBookingTitle(): string {
-    return this._message('supportHelpBookingTitle');
-  }
-  get supportHelpCancelBody(): string {
-    return this._message('supportHelpCancelBody');
-  }
-  get supportHelpCancelTitle(): string {
-    return this._message('supportHelpCancelTitle');
-  }
-  get supportHelpCodeBody(): string {
-    return this._message('supportHelpCodeBody');
-  }
-  get supportHelpCodeTitle(): string {
-    return this._message('supportHelpCodeTitle');
-  }
-  get supportHelpTimeBody(): string {
-    return this._message('supportHelpTimeBody');
-  }
-  get supportHelpTimeTitle(): string {
-    return this._message('supportHelpTimeTitle');
-  }
-  supportVersionLine(version: string, store: string): string {
-    return this._interpolate('supportVersionLine', [['version', version], ['store', store]]);
-  }
-  get legalLinksSubtitle(): string {
-    return this._message('legalLinksSubtitle');
-  }
-  legalOperator(name: string): string {
-    return this._interpolate('legalOperator', [['name', name]]);
-  }
-  get legalPrivacy(): string {
-    return this._message('legalPrivacy');
-  }
-  get legalTerms(): string {
-    return this._message('legalTerms');
-  }
-  get legalUnavailable(): string {
-    return this._message('legalUnavailable');
-  }
-  get analyticsRowSubtitle(): string {
-    return this._message('analyticsRowSubtitle');
-  }
-  get analyticsSettingBody(): string {
-    return this._message('analyticsSettingBody');
-  }
-  get analyticsSettingTitle(): string {
-    return this._message('analyticsSettingTitle');
-  }
-  get pushForegroundView(): string {
-    return this._message('pushForegroundView');
-  }
-  get pushOfferAccept(): string {
-    return this._message('pushOfferAccept');
-  }
-  get pushOfferBusinessBody(): string {
-    return this._message('pushOfferBusinessBody');
-  }
-  get pushOfferBusinessTitle(): string {
-    return this._message('pushOfferBusinessTitle');
-  }
-  get pushOfferCustomerBody(): string {
-    return this._message('pushOfferCustomerBody');
-  }
-  get pushOfferCustomerTitle(): string {
-    return this._message('pushOfferCustomerTitle');
-  }
-  get pushOfferLater(): string {
-    return this._message('pushOfferLater');
-  }
-  get ratingNewcomer(): string {
-    return this._message('ratingNewcomer');
-  }
-  reviewStarSemantics(count: string): string {
-    return this._interpolate('reviewStarSemantics', [['count', count]]);
-  }
-  get reviewStars1(): string {
-    return this._message('reviewStars1');
-  }
-  get reviewStars2(): string {
-    return this._message('reviewStars2');
-  }
-  get reviewStars3(): string {
-    return this._message('reviewStars3');
-  }
-  get reviewStars4(): string {
-    return this._message('reviewStars4');
-  }
-  get reviewStars5(): string {
-    return this._message('reviewStars5');
-  }
-  cancelFeeAxisBefore(time: string): string {
-    return this._interpolate('cancelFeeAxisBefore', [['time', time]]);
-  }
-  get cancelFeeAxisNoShow(): string {
-    return this._message('cancelFeeAxisNoShow');
-  }
-  get cancelFeeListComma(): string {
-    return this._message('cancelFeeListComma');
-  }
-  cancelFeePercent(percent: string): string {
-    return this._interpolate('cancelFeePercent', [['percent', percent]]);
-  }
-  cancelFeeSentenceFirst(time: string, percent: string): string {
-    return this._interpolate('cancelFeeSentenceFirst', [['time', time], ['percent', percent]]);
-  }
-  get cancelFeeSentenceForgive(): string {
-    return this._message('cancelFeeSentenceForgive');
-  }
-  cancelFeeSentenceFree(time: string): string {
-    return this._interpolate('cancelFeeSentenceFree', [['time', time]]);
-  }
-  get cancelFeeSentenceFreeUntilStart(): string {
-    return this._message('cancelFeeSentenceFreeUntilStart');
-  }
-  cancelFeeSentenceNext(time: string, percent: string): string {
-    return this._interpolate('cancelFeeSentenceNext', [['time', time], ['percent', percent]]);
-  }
-  cancelFeeSentenceNoShow(percent: string): string {
-    return this._interpolate('cancelFeeSentenceNoShow', [['percent', percent]]);
-  }
-  cancelFeeSentenceOfPrice(steps: string): string {
-    return this._interpolate('cancelFeeSentenceOfPrice', [['steps', steps]]);
-  }
-  get cancelFeeStripFree(): string {
-    return this._message('cancelFeeStripFree');
-  }
-  get durationJoin(): string {
-    return this._message('durationJoin');
-  }
-  paymentsReference(reference: string): string {
-    return this._interpolate('paymentsReference', [['reference', reference]]);
-  }
-  get walletPayaQueueBody(): string {
-    return this._message('walletPayaQueueBody');
-  }
-  get walletStepPaid(): string {
-    return this._message('walletStepPaid');
-  }
-  get walletStepRequested(): string {
-    return this._message('walletStepRequested');
-  }
-  get clienteleMenTag(): string {
-    return this._message('clienteleMenTag');
-  }
-  get clienteleWomenTag(): string {
-    return this._message('clienteleWomenTag');
-  }
-  get navigationAccount(): string {
-    return this._message('navigationAccount');
-  }
-  get navigationAppointments(): string {
-    return this._message('navigationAppointments');
-  }
-  get navigationSearch(): string {
-    return this._message('navigationSearch');
-  }
-  get appName(): string {
-    return this._message('appName');
-  }
-  get customerLocationChange(): string {
-    return this._message('customerLocationChange');
-  }
-  get customerLocationDeviceLabel(): string {
-    return this._message('customerLocationDeviceLabel');
-  }
-  get customerLocationLocating(): string {
-    return this._message('customerLocationLocating');
-  }
-  get customerLocationNotChosen(): string {
-    return this._message('customerLocationNotChosen');
-  }
-  get customerLocationPermissionDenied(): string {
-    return this._message('customerLocationPermissionDenied');
-  }
-  get customerLocationPickOnMap(): string {
-    return this._message('customerLocationPickOnMap');
-  }
-  get customerLocationPickedLabel(): string {
-    return this._message('customerLocationPickedLabel');
-  }
-  get customerLocationSavedDeviceLabel(): string {
-    return this._message('customerLocationSavedDeviceLabel');
-  }
-  get customerLocationServiceDisabled(): string {
-    return this._message('customerLocationServiceDisabled');
-  }
-  get customerLocationUnavailable(): string {
-    return this._message('customerLocationUnavailable');
-  }
-  get customerLocationUseDevice(): string {
-    return this._message('customerLocationUseDevice');
-  }
-  get discoveryChipBeard(): string {
-    return this._message('discoveryChipBeard');
-  }
-  get discoveryChipFade(): string {
-    return this._message('discoveryChipFade');
-  }
-  get discoveryChipHaircut(): string {
-    return this._message('discoveryChipHaircut');
-  }
-  discoveryDistanceKm(distance: string): string {
-    return this._interpolate('discoveryDistanceKm', [['distance', distance]]);
-  }
-  discoveryDistanceMeters(distance: string): string {
-    return this._interpolate('discoveryDistanceMeters', [['distance', distance]]);
-  }
-  get discoveryEmptyBody(): string {
-    return this._message('discoveryEmptyBody');
-  }
-  get discoveryEmptyTitle(): string {
-    return this._message('discoveryEmptyTitle');
-  }
-  get discoveryErrorBody(): string {
-    return this._message('discoveryErrorBody');
-  }
-  get discoveryErrorTitle(): string {
-    return this._message('discoveryErrorTitle');
-  }
-  get discoveryFilterChip(): string {
-    return this._message('discoveryFilterChip');
-  }
-  get discoveryFilters(): string {
-    return this._message('discoveryFilters');
-  }
-  get discoveryFiltersActive(): string {
-    return this._message('discoveryFiltersActive');
-  }
-  get discoveryHeroTitle(): string {
-    return this._message('discoveryHeroTitle');
-  }
-  get discoveryListView(): string {
-    return this._message('discoveryListView');
-  }
-  get discoveryLoadMore(): string {
-    return this._message('discoveryLoadMore');
-  }
-  get discoveryLoadMoreFailed(): string {
-    return this._message('discoveryLoadMoreFailed');
-  }
-  get discoveryLoading(): string {
-    return this._message('discoveryLoading');
-  }
-  get discoveryMapAttribution(): string {
-    return this._message('discoveryMapAttribution');
-  }
-  get discoveryMapSearchHint(): string {
-    return this._message('discoveryMapSearchHint');
-  }
-  get discoveryMapView(): string {
-    return this._message('discoveryMapView');
-  }
-  get discoveryNearYou(): string {
-    return this._message('discoveryNearYou');
-  }
-  get discoveryNeedsLocationBody(): string {
-    return this._message('discoveryNeedsLocationBody');
-  }
-  get discoveryNeedsLocationTitle(): string {
-    return this._message('discoveryNeedsLocationTitle');
-  }
-  discoveryResultCount(count: string): string {
-    return this._interpolate('discoveryResultCount', [['count', count]]);
-  }
-  discoveryServices(count: string): string {
-    return this._interpolate('discoveryServices', [['count', count]]);
-  }
-  discoveryStartingPrice(price: string): string {
-    return this._interpolate('discoveryStartingPrice', [['price', price]]);
-  }
-  get discoveryTooBroadBody(): string {
-    return this._message('discoveryTooBroadBody');
-  }
-  get discoveryTooBroadTitle(): string {
-    return this._message('discoveryTooBroadTitle');
-  }
-  get firstRunLocationBody(): string {
-    return this._message('firstRunLocationBody');
-  }
-  get firstRunMapPinTomorrow(): string {
-    return this._message('firstRunMapPinTomorrow');
-  }
-  get firstRunPickOnMap(): string {
-    return this._message('firstRunPickOnMap');
-  }
-  get notificationsTooltip(): string {
-    return this._message('notificationsTooltip');
-  }
-  get searchAudienceAny(): string {
-    return this._message('searchAudienceAny');
-  }
-  get searchHint(): string {
-    return this._message('searchHint');
-  }
-  get searchFiltersApply(): string {
-    return this._message('searchFiltersApply');
-  }
-  searchFiltersApplyCount(count: string): string {
-    return this._interpolate('searchFiltersApplyCount', [['count', count]]);
-  }
-  get searchFiltersMaxPrice(): string {
-    return this._message('searchFiltersMaxPrice');
-  }
-  get searchFiltersMinPrice(): string {
-    return this._message('searchFiltersMinPrice');
-  }
-  get searchFiltersPrice(): string {
-    return this._message('searchFiltersPrice');
-  }
-  get searchFiltersPriceInvalid(): string {
-    return this._message('searchFiltersPriceInvalid');
-  }
-  get searchFiltersPriceRangeInvalid(): string {
-    return this._message('searchFiltersPriceRangeInvalid');
-  }
-  get searchFiltersRadius(): string {
-    return this._message('searchFiltersRadius');
-  }
-  searchFiltersRadiusKm(km: string): string {
-    return this._interpolate('searchFiltersRadiusKm', [['km', km]]);
-  }
-  get searchFiltersReset(): string {
-    return this._message('searchFiltersReset');
-  }
-  get searchFiltersSoonestHint(): string {
-    return this._message('searchFiltersSoonestHint');
-  }
-  get searchFiltersSort(): string {
-    return this._message('searchFiltersSort');
-  }
-  get searchFiltersTitle(): string {
-    return this._message('searchFiltersTitle');
-  }
-  get searchSortDistance(): string {
-    return this._message('searchSortDistance');
-  }
-  get searchSortPrice(): string {
-    return this._message('searchSortPrice');
-  }
-  get searchSortSoonest(): string {
-    return this._message('searchSortSoonest');
-  }
-  get customerLocationApplyCoordinates(): string {
-    return this._message('customerLocationApplyCoordinates');
-  }
-  get customerLocationCoordinatesInvalid(): string {
-    return this._message('customerLocationCoordinatesInvalid');
-  }
-  get customerLocationEnterCoordinates(): string {
-    return this._message('customerLocationEnterCoordinates');
-  }
-  get customerLocationLastArea(): string {
-    return this._message('customerLocationLastArea');
-  }
-  get customerLocationLatitude(): string {
-    return this._message('customerLocationLatitude');
-  }
-  get customerLocationLongitude(): string {
-    return this._message('customerLocationLongitude');
-  }
-  get customerLocationPickerConfirm(): string {
-    return this._message('customerLocationPickerConfirm');
-  }
-  get customerLocationPickerHint(): string {
-    return this._message('customerLocationPickerHint');
-  }
-  get customerLocationPickerTitle(): string {
-    return this._message('customerLocationPickerTitle');
-  }
-  get customerLocationUseDeviceBody(): string {
-    return this._message('customerLocationUseDeviceBody');
-  }
-  get cancelFeeGrace(): string {
-    return this._message('cancelFeeGrace');
-  }
-  get cancelFeesSalonSection(): string {
-    return this._message('cancelFeesSalonSection');
-  }
-  get directionsUnavailable(): string {
-    return this._message('directionsUnavailable');
-  }
-  get discoveryRetry(): string {
-    return this._message('discoveryRetry');
-  }
-  ratingFromCount(count: string): string {
-    return this._interpolate('ratingFromCount', [['count', count]]);
-  }
-  get salonApprovalPill(): string {
-    return this._message('salonApprovalPill');
-  }
-  get salonApprovalTitle(): string {
-    return this._message('salonApprovalTitle');
-  }
-  get salonBack(): string {
-    return this._message('salonBack');
-  }
-  get salonBeforeBookingTitle(): string {
-    return this._message('salonBeforeBookingTitle');
-  }
-  get salonCallFailed(): string {
-    return this._message('salonCallFailed');
-  }
-  get salonCancellationAnytime(): string {
-    return this._message('salonCancellationAnytime');
-  }
-  salonCancellationCutoff(duration: string): string {
-    return this._interpolate('salonCancellationCutoff', [['duration', duration]]);
-  }
-  get salonCancellationTitle(): string {
-    return this._message('salonCancellationTitle');
-  }
-  get salonClosedNow(): string {
-    return this._message('salonClosedNow');
-  }
-  get salonClosedToday(): string {
-    return this._message('salonClosedToday');
-  }
-  get salonCopyLink(): string {
-    return this._message('salonCopyLink');
-  }
-  get salonDetailsErrorBody(): string {
-    return this._message('salonDetailsErrorBody');
-  }
-  get salonDetailsErrorTitle(): string {
-    return this._message('salonDetailsErrorTitle');
-  }
-  get salonDetailsLoading(): string {
-    return this._message('salonDetailsLoading');
-  }
-  salonHoursThisWeek(hours: string, special: string): string {
-    return this._interpolate('salonHoursThisWeek', [['hours', hours], ['special', special]]);
-  }
-  get salonHoursTitle(): string {
-    return this._message('salonHoursTitle');
-  }
-  get salonHoursToday(): string {
-    return this._message('salonHoursToday');
-  }
-  get salonInstantConfirmation(): string {
-    return this._message('salonInstantConfirmation');
-  }
-  get salonInstantPill(): string {
-    return this._message('salonInstantPill');
-  }
-  get salonInstantTitle(): string {
-    return this._message('salonInstantTitle');
-  }
-  get salonLinkCopied(): string {
-    return this._message('salonLinkCopied');
-  }
-  get salonLinkCopyFailed(): string {
-    return this._message('salonLinkCopyFailed');
-  }
-  get salonNotForYouMen(): string {
-    return this._message('salonNotForYouMen');
-  }
-  get salonNotForYouWomen(): string {
-    return this._message('salonNotForYouWomen');
-  }
-  get salonNotListedBody(): string {
-    return this._message('salonNotListedBody');
-  }
-  get salonNotListedTitle(): string {
-    return this._message('salonNotListedTitle');
-  }
-  salonOpenUntil(time: string): string {
-    return this._interpolate('salonOpenUntil', [['time', time]]);
-  }
-  salonOpensAt(time: string): string {
-    return this._interpolate('salonOpensAt', [['time', time]]);
-  }
-  get salonPaymentOptionalBody(): string {
-    return this._message('salonPaymentOptionalBody');
-  }
-  get salonPaymentOptionalTitle(): string {
-    return this._message('salonPaymentOptionalTitle');
-  }
-  get salonPaymentRequiredBody(): string {
-    return this._message('salonPaymentRequiredBody');
-  }
-  get salonPaymentRequiredTitle(): string {
-    return this._message('salonPaymentRequiredTitle');
-  }
-  get salonPickService(): string {
-    return this._message('salonPickService');
-  }
-  get salonRequiresConfirmation(): string {
-    return this._message('salonRequiresConfirmation');
-  }
-  salonReviewsSeeAll(count: string): string {
-    return this._interpolate('salonReviewsSeeAll', [['count', count]]);
-  }
-  get salonSelectBarberAction(): string {
-    return this._message('salonSelectBarberAction');
-  }
-  salonServiceFromPrice(price: string): string {
-    return this._interpolate('salonServiceFromPrice', [['price', price]]);
-  }
-  get salonServicePriceVaries(): string {
-    return this._message('salonServicePriceVaries');
-  }
-  get salonServicesEmpty(): string {
-    return this._message('salonServicesEmpty');
-  }
-  get salonServicesTitle(): string {
-    return this._message('salonServicesTitle');
-  }
-  get salonSpecialDaysTitle(): string {
-    return this._message('salonSpecialDaysTitle');
-  }
-  get photoLoadFailed(): string {
-    return this._message('photoLoadFailed');
-  }
-  get salonGalleryClose(): string {
-    return this._message('salonGalleryClose');
-  }
-  salonGalleryLabel(name: string): string {
-    return this._interpolate('salonGalleryLabel', [['name', name]]);
-  }
-  salonGalleryPosition(index: string, total: string): string {
-    return this._interpolate('salonGalleryPosition', [['index', index], ['total', total]]);
-  }
-  get reviewsShowMore(): string {
-    return this._message('reviewsShowMore');
-  }
-  get salonReviewsAll(): string {
-    return this._message('salonReviewsAll');
-  }
-  get salonReviewsAllServices(): string {
-    return this._message('salonReviewsAllServices');
-  }
-  get salonReviewsEmpty(): string {
-    return this._message('salonReviewsEmpty');
-  }
-  get salonReviewsError(): string {
-    return this._message('salonReviewsError');
-  }
-  get salonReviewsTitle(): string {
-    return this._message('salonReviewsTitle');
-  }
-  get barberAnyoneFirst(): string {
-    return this._message('barberAnyoneFirst');
-  }
-  get barberContinueFirst(): string {
-    return this._message('barberContinueFirst');
-  }
-  barberContinueWith(name: string): string {
-    return this._interpolate('barberContinueWith', [['name', name]]);
-  }
-  get barberFirstAvailable(): string {
-    return this._message('barberFirstAvailable');
-  }
-  get barberFirstAvailableNone(): string {
-    return this._message('barberFirstAvailableNone');
-  }
-  barberNearest(time: string): string {
-    return this._interpolate('barberNearest', [['time', time]]);
-  }
-  get barberNoneThisWeek(): string {
-    return this._message('barberNoneThisWeek');
-  }
-  get barberOrChoose(): string {
-    return this._message('barberOrChoose');
-  }
-  get barberSelectionBarbersTitle(): string {
-    return this._message('barberSelectionBarbersTitle');
-  }
-  get barberSelectionChoiceDisabledBody(): string {
-    return this._message('barberSelectionChoiceDisabledBody');
-  }
-  get barberSelectionChoiceDisabledTitle(): string {
-    return this._message('barberSelectionChoiceDisabledTitle');
-  }
-  get barberSelectionConfirm(): string {
-    return this._message('barberSelectionConfirm');
-  }
-  get barberSelectionEmpty(): string {
-    return this._message('barberSelectionEmpty');
-  }
-  get barberSelectionErrorBody(): string {
-    return this._message('barberSelectionErrorBody');
-  }
-  get barberSelectionErrorTitle(): string {
-    return this._message('barberSelectionErrorTitle');
-  }
-  get barberSelectionLoading(): string {
-    return this._message('barberSelectionLoading');
-  }
-  get barberSelectionTitle(): string {
-    return this._message('barberSelectionTitle');
-  }
-  get barberUnnamed(): string {
-    return this._message('barberUnnamed');
-  }
-  get bookingConfirmAction(): string {
-    return this._message('bookingConfirmAction');
-  }
-  get bookingConflictBody(): string {
-    return this._message('bookingConflictBody');
-  }
-  get bookingConflictTitle(): string {
-    return this._message('bookingConflictTitle');
-  }
-  bookingDayTimes(day: string): string {
-    return this._interpolate('bookingDayTimes', [['day', day]]);
-  }
-  get bookingErrorBody(): string {
-    return this._message('bookingErrorBody');
-  }
-  get bookingErrorTitle(): string {
-    return this._message('bookingErrorTitle');
-  }
-  get bookingLaterSlots(): string {
-    return this._message('bookingLaterSlots');
-  }
-  get bookingLimitBody(): string {
-    return this._message('bookingLimitBody');
-  }
-  get bookingLimitTitle(): string {
-    return this._message('bookingLimitTitle');
-  }
-  get bookingNotForYou(): string {
-    return this._message('bookingNotForYou');
-  }
-  bookingNoteCounter(count: string, max: string): string {
-    return this._interpolate('bookingNoteCounter', [['count', count], ['max', max]]);
-  }
-  get bookingNoteHint(): string {
-    return this._message('bookingNoteHint');
-  }
-  get bookingNoteLabel(): string {
-    return this._message('bookingNoteLabel');
-  }
-  get bookingOverlapBody(): string {
-    return this._message('bookingOverlapBody');
-  }
-  get bookingOverlapTitle(): string {
-    return this._message('bookingOverlapTitle');
-  }
-  get bookingPayAction(): string {
-    return this._message('bookingPayAction');
-  }
-  get bookingQuoteChangedBack(): string {
-    return this._message('bookingQuoteChangedBack');
-  }
-  get bookingQuoteChangedBody(): string {
-    return this._message('bookingQuoteChangedBody');
-  }
-  get bookingQuoteChangedTitle(): string {
-    return this._message('bookingQuoteChangedTitle');
-  }
-  get bookingRejectedBody(): string {
-    return this._message('bookingRejectedBody');
-  }
-  get bookingRejectedTitle(): string {
-    return this._message('bookingRejectedTitle');
-  }
-  get bookingReloadSlots(): string {
-    return this._message('bookingReloadSlots');
-  }
-  get bookingSlotsEmptyBody(): string {
-    return this._message('bookingSlotsEmptyBody');
-  }
-  get bookingSlotsEmptyTitle(): string {
-    return this._message('bookingSlotsEmptyTitle');
-  }
-  get bookingSlotsLoading(): string {
-    return this._message('bookingSlotsLoading');
-  }
-  get bookingUnavailableBack(): string {
-    return this._message('bookingUnavailableBack');
-  }
-  get bookingUnavailableBody(): string {
-    return this._message('bookingUnavailableBody');
-  }
-  get bookingUnavailableTitle(): string {
-    return this._message('bookingUnavailableTitle');
-  }
-  get bookingUncertainBody(): string {
-    return this._message('bookingUncertainBody');
-  }
-  get bookingUncertainLeave(): string {
-    return this._message('bookingUncertainLeave');
-  }
-  get bookingUncertainLeaveBody(): string {
-    return this._message('bookingUncertainLeaveBody');
-  }
-  get bookingUncertainLeaveTitle(): string {
-    return this._message('bookingUncertainLeaveTitle');
-  }
-  get bookingUncertainRetry(): string {
-    return this._message('bookingUncertainRetry');
-  }
-  get bookingUncertainStay(): string {
-    return this._message('bookingUncertainStay');
-  }
-  get bookingUncertainTitle(): string {
-    return this._message('bookingUncertainTitle');
-  }
-  cancelFeesDockLine(date: string, amount: string): string {
-    return this._interpolate('cancelFeesDockLine', [['date', date], ['amount', amount]]);
-  }
-  cancelFeesDockLineNow(amount: string): string {
-    return this._interpolate('cancelFeesDockLineNow', [['amount', amount]]);
-  }
-  cancelFeesDockNoShowOnly(amount: string): string {
-    return this._interpolate('cancelFeesDockNoShowOnly', [['amount', amount]]);
-  }
-  get paymentAtShopOption(): string {
-    return this._message('paymentAtShopOption');
-  }
-  get paymentFromGateway(): string {
-    return this._message('paymentFromGateway');
-  }
-  get paymentFromWallet(): string {
-    return this._message('paymentFromWallet');
-  }
-  get paymentHeldNotice(): string {
-    return this._message('paymentHeldNotice');
-  }
-  get paymentNowRequiredNotice(): string {
-    return this._message('paymentNowRequiredNotice');
-  }
-  get paymentOnlineGoneNotice(): string {
-    return this._message('paymentOnlineGoneNotice');
-  }
-  get paymentOnlineOption(): string {
-    return this._message('paymentOnlineOption');
-  }
-  get paymentOnlineRequiredHint(): string {
-    return this._message('paymentOnlineRequiredHint');
-  }
-  paymentPaidPrice(price: string): string {
-    return this._interpolate('paymentPaidPrice', [['price', price]]);
-  }
-  get paymentWalletCoversAction(): string {
-    return this._message('paymentWalletCoversAction');
-  }
-  pushOfferPreview(when: string, salon: string): string {
-    return this._interpolate('pushOfferPreview', [['when', when], ['salon', salon]]);
-  }
-  pushOfferPreviewWhen(day: string, time: string): string {
-    return this._interpolate('pushOfferPreviewWhen', [['day', day], ['time', time]]);
-  }
-  get salonNotForYouBody(): string {
-    return this._message('salonNotForYouBody');
-  }
-  get slotEvening(): string {
-    return this._message('slotEvening');
-  }
-  get slotLateWarning(): string {
-    return this._message('slotLateWarning');
-  }
-  get slotLaterDays(): string {
-    return this._message('slotLaterDays');
-  }
-  get slotMorning(): string {
-    return this._message('slotMorning');
-  }
-  get slotNoTimesThisDay(): string {
-    return this._message('slotNoTimesThisDay');
-  }
-  get slotNoon(): string {
-    return this._message('slotNoon');
-  }
-  get slotPickTime(): string {
-    return this._message('slotPickTime');
-  }
-  get slotPickerTitle(): string {
-    return this._message('slotPickerTitle');
-  }
-  get slotSalonTime(): string {
-    return this._message('slotSalonTime');
-  }
-  get ticketFirstFree(): string {
-    return this._message('ticketFirstFree');
-  }
-  get bookingNameCancel(): string {
-    return this._message('bookingNameCancel');
-  }
-  get bookingNameLabel(): string {
-    return this._message('bookingNameLabel');
-  }
-  get bookingNameSubmit(): string {
-    return this._message('bookingNameSubmit');
-  }
-  get genderHelp(): string {
-    return this._message('genderHelp');
-  }
-  get nameSheetHelp(): string {
-    return this._message('nameSheetHelp');
-  }
-  get signInSheetBody(): string {
-    return this._message('signInSheetBody');
-  }
-  get signInSheetTerms(): string {
-    return this._message('signInSheetTerms');
-  }
-  get signInSheetTitle(): string {
-    return this._message('signInSheetTitle');
-  }
-  get paymentCheckAction(): string {
-    return this._message('paymentCheckAction');
-  }
-  get paymentCheckFailed(): string {
-    return this._message('paymentCheckFailed');
-  }
-  get paymentExpiredBody(): string {
-    return this._message('paymentExpiredBody');
-  }
-  get paymentExpiredTitle(): string {
-    return this._message('paymentExpiredTitle');
-  }
-  get paymentFailedBody(): string {
-    return this._message('paymentFailedBody');
-  }
-  get paymentFailedTitle(): string {
-    return this._message('paymentFailedTitle');
-  }
-  get paymentGatewayUnavailable(): string {
-    return this._message('paymentGatewayUnavailable');
-  }
-  get paymentGatewayUnavailableTitle(): string {
-    return this._message('paymentGatewayUnavailableTitle');
-  }
-  get paymentOpenFailed(): string {
-    return this._message('paymentOpenFailed');
-  }
-  get paymentOpening(): string {
-    return this._message('paymentOpening');
-  }
-  get paymentPageTitle(): string {
-    return this._message('paymentPageTitle');
-  }
-  get paymentPickAnotherAction(): string {
-    return this._message('paymentPickAnotherAction');
-  }
-  get paymentReleaseAction(): string {
-    return this._message('paymentReleaseAction');
-  }
-  get paymentReopenAction(): string {
-    return this._message('paymentReopenAction');
-  }
-  get paymentRetryAction(): string {
-    return this._message('paymentRetryAction');
-  }
-  paymentWaitingBody(due: string): string {
-    return this._interpolate('paymentWaitingBody', [['due', due]]);
-  }
-  get paymentWaitingTitle(): string {
-    return this._message('paymentWaitingTitle');
-  }
-  paymentWalletSetAside(amount: string): string {
-    return this._interpolate('paymentWalletSetAside', [['amount', amount]]);
-  }
-  get bookingDone(): string {
-    return this._message('bookingDone');
-  }
-  bookingPendingDeadline(deadline: string): string {
-    return this._interpolate('bookingPendingDeadline', [['deadline', deadline]]);
-  }
-  get bookingPendingTitle(): string {
-    return this._message('bookingPendingTitle');
-  }
-  get bookingSuccessTitle(): string {
-    return this._message('bookingSuccessTitle');
-  }
-  get ticketBarber(): string {
-    return this._message('ticketBarber');
-  }
-  get ticketDuration(): string {
-    return this._message('ticketDuration');
-  }
-  get ticketPendingBody(): string {
-    return this._message('ticketPendingBody');
-  }
-  get ticketPendingPill(): string {
-    return this._message('ticketPendingPill');
-  }
-  get ticketPrice(): string {
-    return this._message('ticketPrice');
-  }
-  get ticketReminderBody(): string {
-    return this._message('ticketReminderBody');
-  }
-  get ticketService(): string {
-    return this._message('ticketService');
-  }
-  appointmentAt(date: string, time: string): string {
-    return this._interpolate('appointmentAt', [['date', date], ['time', time]]);
-  }
-  get appointmentAwaitingPayment(): string {
-    return this._message('appointmentAwaitingPayment');
-  }
-  get appointmentBookAgain(): string {
-    return this._message('appointmentBookAgain');
-  }
-  get appointmentCallSalonBody(): string {
-    return this._message('appointmentCallSalonBody');
-  }
-  get appointmentCancelled(): string {
-    return this._message('appointmentCancelled');
-  }
-  get appointmentCompleted(): string {
-    return this._message('appointmentCompleted');
-  }
-  get appointmentConfirmed(): string {
-    return this._message('appointmentConfirmed');
-  }
-  get appointmentEnded(): string {
-    return this._message('appointmentEnded');
-  }
-  get appointmentNoShow(): string {
-    return this._message('appointmentNoShow');
-  }
-  get appointmentPending(): string {
-    return this._message('appointmentPending');
-  }
-  appointmentPendingUntil(deadline: string): string {
-    return this._interpolate('appointmentPendingUntil', [['deadline', deadline]]);
-  }
-  get appointmentsEmptyBody(): string {
-    return this._message('appointmentsEmptyBody');
-  }
-  get appointmentsEmptySearchAction(): string {
-    return this._message('appointmentsEmptySearchAction');
-  }
-  get appointmentsEmptyTitle(): string {
-    return this._message('appointmentsEmptyTitle');
-  }
-  get appointmentsErrorBody(): string {
-    return this._message('appointmentsErrorBody');
-  }
-  get appointmentsErrorTitle(): string {
-    return this._message('appointmentsErrorTitle');
-  }
-  get appointmentsShowMore(): string {
-    return this._message('appointmentsShowMore');
-  }
-  get appointmentsShowMoreFailed(): string {
-    return this._message('appointmentsShowMoreFailed');
-  }
-  get appointmentsShowMoreLoading(): string {
-    return this._message('appointmentsShowMoreLoading');
-  }
-  get appointmentsSignInAction(): string {
-    return this._message('appointmentsSignInAction');
-  }
-  get appointmentsSignInBody(): string {
-    return this._message('appointmentsSignInBody');
-  }
-  get appointmentsSignInTitle(): string {
-    return this._message('appointmentsSignInTitle');
-  }
-  get appointmentsTitle(): string {
-    return this._message('appointmentsTitle');
-  }
-  get cancelAppointment(): string {
-    return this._message('cancelAppointment');
-  }
-  get cancelFeeBreakdownBack(): string {
-    return this._message('cancelFeeBreakdownBack');
-  }
-  get cancelFeeBreakdownForgiven(): string {
-    return this._message('cancelFeeBreakdownForgiven');
-  }
-  get cancelFeeBreakdownPaid(): string {
-    return this._message('cancelFeeBreakdownPaid');
-  }
-  get cancelFeeBreakdownPending(): string {
-    return this._message('cancelFeeBreakdownPending');
-  }
-  get cancelFeeBreakdownWaived(): string {
-    return this._message('cancelFeeBreakdownWaived');
-  }
-  cancelFeeDialogAmount(amount: string): string {
-    return this._interpolate('cancelFeeDialogAmount', [['amount', amount]]);
-  }
-  get cancelFeeDialogConfirm(): string {
-    return this._message('cancelFeeDialogConfirm');
-  }
-  get cancelFeeDialogForgiven(): string {
-    return this._message('cancelFeeDialogForgiven');
-  }
-  get cancelFeeDialogForgivenTitle(): string {
-    return this._message('cancelFeeDialogForgivenTitle');
-  }
-  get cancelFeeDialogTitle(): string {
-    return this._message('cancelFeeDialogTitle');
-  }
-  cancelFeeDialogWhy(percent: string, price: string, salon: string): string {
-    return this._interpolate('cancelFeeDialogWhy', [['percent', percent], ['price', price], ['salon', salon]]);
-  }
-  cancelFeeDialogWhyShort(percent: string, salon: string): string {
-    return this._interpolate('cancelFeeDialogWhyShort', [['percent', percent], ['salon', salon]]);
-  }
-  cancelFeeFreeUntil(time: string): string {
-    return this._interpolate('cancelFeeFreeUntil', [['time', time]]);
-  }
-  cancelFeeLateTitle(percent: string): string {
-    return this._interpolate('cancelFeeLateTitle', [['percent', percent]]);
-  }
-  get cancelFeeMoveClosed(): string {
-    return this._message('cancelFeeMoveClosed');
-  }
-  cancelFeeNoShowTitle(percent: string): string {
-    return this._interpolate('cancelFeeNoShowTitle', [['percent', percent]]);
-  }
-  get cancelFeeNowCosts(): string {
-    return this._message('cancelFeeNowCosts');
-  }
-  get cancellationConfirmAction(): string {
-    return this._message('cancellationConfirmAction');
-  }
-  get cancellationConflict(): string {
-    return this._message('cancellationConflict');
-  }
-  get cancellationExpired(): string {
-    return this._message('cancellationExpired');
-  }
-  get cancellationSignInRequired(): string {
-    return this._message('cancellationSignInRequired');
-  }
-  get cancellationSuccess(): string {
-    return this._message('cancellationSuccess');
-  }
-  get cancellationUnavailable(): string {
-    return this._message('cancellationUnavailable');
-  }
-  countdownDays(count: string): string {
-    return this._interpolate('countdownDays', [['count', count]]);
-  }
-  countdownHours(count: string): string {
-    return this._interpolate('countdownHours', [['count', count]]);
-  }
-  countdownMinutes(count: string): string {
-    return this._interpolate('countdownMinutes', [['count', count]]);
-  }
-  get countdownTomorrow(): string {
-    return this._message('countdownTomorrow');
-  }
-  get countdownUnderway(): string {
-    return this._message('countdownUnderway');
-  }
-  get customerRescheduleExpired(): string {
-    return this._message('customerRescheduleExpired');
-  }
-  get directions(): string {
-    return this._message('directions');
-  }
-  paymentCancelToWallet(amount: string): string {
-    return this._interpolate('paymentCancelToWallet', [['amount', amount]]);
-  }
-  paymentHeldUntil(time: string): string {
-    return this._interpolate('paymentHeldUntil', [['time', time]]);
-  }
-  get paymentPaidLabel(): string {
-    return this._message('paymentPaidLabel');
-  }
-  get paymentPaidNotice(): string {
-    return this._message('paymentPaidNotice');
-  }
-  get paymentPayAction(): string {
-    return this._message('paymentPayAction');
-  }
-  get paymentRefundDueLabel(): string {
-    return this._message('paymentRefundDueLabel');
-  }
-  get paymentRefundedLabel(): string {
-    return this._message('paymentRefundedLabel');
-  }
-  paymentRefundedToWallet(amount: string): string {
-    return this._interpolate('paymentRefundedToWallet', [['amount', amount]]);
-  }
-  get rescheduleAwaitingApproval(): string {
-    return this._message('rescheduleAwaitingApproval');
-  }
-  get rescheduleSaved(): string {
-    return this._message('rescheduleSaved');
-  }
-  get rescheduleTitle(): string {
-    return this._message('rescheduleTitle');
-  }
-  get reviewEdit(): string {
-    return this._message('reviewEdit');
-  }
-  reviewPromptTitle(barber: string): string {
-    return this._interpolate('reviewPromptTitle', [['barber', barber]]);
-  }
-  get reviewPromptTitleNoBarber(): string {
-    return this._message('reviewPromptTitleNoBarber');
-  }
-  get reviewRateAction(): string {
-    return this._message('reviewRateAction');
-  }
-  get reviewSaved(): string {
-    return this._message('reviewSaved');
-  }
-  reviewYourRating(stars: string): string {
-    return this._interpolate('reviewYourRating', [['stars', stars]]);
-  }
-  get salonCallAction(): string {
-    return this._message('salonCallAction');
-  }
-  get salonCallShort(): string {
-    return this._message('salonCallShort');
-  }
-  visitCancelBody(salon: string): string {
-    return this._interpolate('visitCancelBody', [['salon', salon]]);
-  }
-  get visitCancelKeep(): string {
-    return this._message('visitCancelKeep');
-  }
-  visitCancelTitle(when: string): string {
-    return this._interpolate('visitCancelTitle', [['when', when]]);
-  }
-  visitDetailsCancelUntil(deadline: string): string {
-    return this._interpolate('visitDetailsCancelUntil', [['deadline', deadline]]);
-  }
-  visitDetailsMinutes(service: string, minutes: string): string {
-    return this._interpolate('visitDetailsMinutes', [['service', service], ['minutes', minutes]]);
-  }
-  get visitInstant(): string {
-    return this._message('visitInstant');
-  }
-  get visitManual(): string {
-    return this._message('visitManual');
-  }
-  get visitsAhead(): string {
-    return this._message('visitsAhead');
-  }
-  get visitsAwaitingPayment(): string {
-    return this._message('visitsAwaitingPayment');
-  }
-  get visitsHeroHint(): string {
-    return this._message('visitsHeroHint');
-  }
-  get visitsPast(): string {
-    return this._message('visitsPast');
-  }
-  visitsTodayAt(time: string): string {
-    return this._interpolate('visitsTodayAt', [['time', time]]);
-  }
-  visitsTomorrowAt(time: string): string {
-    return this._interpolate('visitsTomorrowAt', [['time', time]]);
-  }
-  get customerRescheduleChangedBody(): string {
-    return this._message('customerRescheduleChangedBody');
-  }
-  get customerRescheduleSignInTitle(): string {
-    return this._message('customerRescheduleSignInTitle');
-  }
-  get rescheduleApprovalBody(): string {
-    return this._message('rescheduleApprovalBody');
-  }
-  get rescheduleApprovalTitle(): string {
-    return this._message('rescheduleApprovalTitle');
-  }
-  get rescheduleBarberLabel(): string {
-    return this._message('rescheduleBarberLabel');
-  }
-  get rescheduleChangedTitle(): string {
-    return this._message('rescheduleChangedTitle');
-  }
-  get rescheduleChooseStaff(): string {
-    return this._message('rescheduleChooseStaff');
-  }
-  rescheduleCurrent(when: string): string {
-    return this._interpolate('rescheduleCurrent', [['when', when]]);
-  }
-  rescheduleCurrentSlot(time: string): string {
-    return this._interpolate('rescheduleCurrentSlot', [['time', time]]);
-  }
-  get rescheduleFirstFreeBarber(): string {
-    return this._message('rescheduleFirstFreeBarber');
-  }
-  get rescheduleLoadFailedBody(): string {
-    return this._message('rescheduleLoadFailedBody');
-  }
-  get rescheduleLoadFailedTitle(): string {
-    return this._message('rescheduleLoadFailedTitle');
-  }
-  get rescheduleLoading(): string {
-    return this._message('rescheduleLoading');
-  }
-  get rescheduleMoveConflict(): string {
-    return this._message('rescheduleMoveConflict');
-  }
-  get rescheduleMoveFailed(): string {
-    return this._message('rescheduleMoveFailed');
-  }
-  get rescheduleMoveFailedTitle(): string {
-    return this._message('rescheduleMoveFailedTitle');
-  }
-  get rescheduleNextDay(): string {
-    return this._message('rescheduleNextDay');
-  }
-  get rescheduleNoSlots(): string {
-    return this._message('rescheduleNoSlots');
-  }
-  get reschedulePreviousDay(): string {
-    return this._message('reschedulePreviousDay');
-  }
-  get rescheduleReplacementBody(): string {
-    return this._message('rescheduleReplacementBody');
-  }
-  get rescheduleReplacementTitle(): string {
-    return this._message('rescheduleReplacementTitle');
-  }
-  get rescheduleSalonPicksBarber(): string {
-    return this._message('rescheduleSalonPicksBarber');
-  }
-  get rescheduleSave(): string {
-    return this._message('rescheduleSave');
-  }
-  get rescheduleStaffUnavailable(): string {
-    return this._message('rescheduleStaffUnavailable');
-  }
-  get rescheduleTimesHint(): string {
-    return this._message('rescheduleTimesHint');
-  }
-  get visitCurrent(): string {
-    return this._message('visitCurrent');
-  }
-  visitWith(name: string): string {
-    return this._interpolate('visitWith', [['name', name]]);
-  }
-  get reviewClosed(): string {
-    return this._message('reviewClosed');
-  }
-  reviewEditableUntil(date: string): string {
-    return this._interpolate('reviewEditableUntil', [['date', date]]);
-  }
-  get reviewFailed(): string {
-    return this._message('reviewFailed');
-  }
-  get reviewSheetCommentHint(): string {
-    return this._message('reviewSheetCommentHint');
-  }
-  get reviewSheetCommentLabel(): string {
-    return this._message('reviewSheetCommentLabel');
-  }
-  get reviewSheetPrivacy(): string {
-    return this._message('reviewSheetPrivacy');
-  }
-  get reviewSubmit(): string {
-    return this._message('reviewSubmit');
-  }
-  get reviewUpdate(): string {
-    return this._message('reviewUpdate');
-  }
-  get accountEdit(): string {
-    return this._message('accountEdit');
-  }
-  get accountNoName(): string {
-    return this._message('accountNoName');
-  }
-  get accountPrivacyMenuTitle(): string {
-    return this._message('accountPrivacyMenuTitle');
-  }
-  get accountPrivacyRowSubtitle(): string {
-    return this._message('accountPrivacyRowSubtitle');
-  }
-  get accountSignInAction(): string {
-    return this._message('accountSignInAction');
-  }
-  get accountSignInPromptBody(): string {
-    return this._message('accountSignInPromptBody');
-  }
-  get accountSignInPromptTitle(): string {
-    return this._message('accountSignInPromptTitle');
-  }
-  get accountTitle(): string {
-    return this._message('accountTitle');
-  }
-  accountVersion(version: string): string {
-    return this._interpolate('accountVersion', [['version', version]]);
-  }
-  get legalTitle(): string {
-    return this._message('legalTitle');
-  }
-  get linkOpenFailed(): string {
-    return this._message('linkOpenFailed');
-  }
-  get notificationSettingsTitle(): string {
-    return this._message('notificationSettingsTitle');
-  }
-  get pushRowBlocked(): string {
-    return this._message('pushRowBlocked');
-  }
-  get pushRowOff(): string {
-    return this._message('pushRowOff');
-  }
-  get pushRowOn(): string {
-    return this._message('pushRowOn');
-  }
-  get pushRowSignedOut(): string {
-    return this._message('pushRowSignedOut');
-  }
-  get pushRowUnavailable(): string {
-    return this._message('pushRowUnavailable');
-  }
-  get pushStatusChecking(): string {
-    return this._message('pushStatusChecking');
-  }
-  get signOutAction(): string {
-    return this._message('signOutAction');
-  }
-  get signOutSuccess(): string {
-    return this._message('signOutSuccess');
-  }
-  get supportTitle(): string {
-    return this._message('supportTitle');
-  }
-  get walletAccountRow(): string {
-    return this._message('walletAccountRow');
-  }
-  get customerProfileErrorNetworkBody(): string {
-    return this._message('customerProfileErrorNetworkBody');
-  }
-  get customerProfileErrorNetworkTitle(): string {
-    return this._message('customerProfileErrorNetworkTitle');
-  }
-  get customerProfileErrorUnavailableBody(): string {
-    return this._message('customerProfileErrorUnavailableBody');
-  }
-  get customerProfileErrorUnavailableTitle(): string {
-    return this._message('customerProfileErrorUnavailableTitle');
-  }
-  get customerProfileForbiddenBody(): string {
-    return this._message('customerProfileForbiddenBody');
-  }
-  get customerProfileForbiddenTitle(): string {
-    return this._message('customerProfileForbiddenTitle');
-  }
-  get customerProfileIntro(): string {
-    return this._message('customerProfileIntro');
-  }
-  get customerProfileLoading(): string {
-    return this._message('customerProfileLoading');
-  }
-  get customerProfileLoadingBody(): string {
-    return this._message('customerProfileLoadingBody');
-  }
-  get customerProfileNameInvalid(): string {
-    return this._message('customerProfileNameInvalid');
-  }
-  get customerProfileNameLabel(): string {
-    return this._message('customerProfileNameLabel');
-  }
-  get customerProfilePhoneHelper(): string {
-    return this._message('customerProfilePhoneHelper');
-  }
-  get customerProfilePhoneLabel(): string {
-    return this._message('customerProfilePhoneLabel');
-  }
-  get customerProfileRetry(): string {
-    return this._message('customerProfileRetry');
-  }
-  get customerProfileSave(): string {
-    return this._message('customerProfileSave');
-  }
-  get customerProfileSaved(): string {
-    return this._message('customerProfileSaved');
-  }
-  get customerProfileSignIn(): string {
-    return this._message('customerProfileSignIn');
-  }
-  get customerProfileSignedOutBody(): string {
-    return this._message('customerProfileSignedOutBody');
-  }
-  get customerProfileSignedOutTitle(): string {
-    return this._message('customerProfileSignedOutTitle');
-  }
-  get customerProfileTitle(): string {
-    return this._message('customerProfileTitle');
-  }
-  get genderLabel(): string {
-    return this._message('genderLabel');
-  }
-  get genderProfileHelp(): string {
-    return this._message('genderProfileHelp');
-  }
-  get genderFemale(): string {
-    return this._message('genderFemale');
-  }
-  get genderMale(): string {
-    return this._message('genderMale');
-  }
-  get genderSheetBody(): string {
-    return this._message('genderSheetBody');
-  }
-  get genderSheetFemaleHint(): string {
-    return this._message('genderSheetFemaleHint');
-  }
-  get genderSheetMaleHint(): string {
-    return this._message('genderSheetMaleHint');
-  }
-  get genderSheetSaveFailed(): string {
-    return this._message('genderSheetSaveFailed');
-  }
-  get genderSheetTitle(): string {
-    return this._message('genderSheetTitle');
-  }
-  get paymentsErrorBody(): string {
-    return this._message('paymentsErrorBody');
-  }
-  get paymentsIbanInvalid(): string {
-    return this._message('paymentsIbanInvalid');
-  }
-  get walletAmountLabel(): string {
-    return this._message('walletAmountLabel');
-  }
-  get walletBalanceAfterTopUp(): string {
-    return this._message('walletBalanceAfterTopUp');
-  }
-  walletBalanceCapReached(cap: string): string {
-    return this._interpolate('walletBalanceCapReached', [['cap', cap]]);
-  }
-  get walletBalanceLabel(): string {
-    return this._message('walletBalanceLabel');
-  }
-  get walletDailyLimit(): string {
-    return this._message('walletDailyLimit');
-  }
-  get walletEntryAdjustment(): string {
-    return this._message('walletEntryAdjustment');
-  }
-  get walletEntryCancellationFee(): string {
-    return this._message('walletEntryCancellationFee');
-  }
-  get walletEntryFeeRefund(): string {
-    return this._message('walletEntryFeeRefund');
-  }
-  get walletEntryPayment(): string {
-    return this._message('walletEntryPayment');
-  }
-  get walletEntryPromo(): string {
-    return this._message('walletEntryPromo');
-  }
-  get walletEntryRefund(): string {
-    return this._message('walletEntryRefund');
-  }
-  get walletEntryTopUp(): string {
-    return this._message('walletEntryTopUp');
-  }
-  get walletEntryWithdrawal(): string {
-    return this._message('walletEntryWithdrawal');
-  }
-  get walletEntryWithdrawalReturn(): string {
-    return this._message('walletEntryWithdrawalReturn');
-  }
-  walletHeldPart(when: string): string {
-    return this._interpolate('walletHeldPart', [['when', when]]);
-  }
-  get walletHeldPartPlain(): string {
-    return this._message('walletHeldPartPlain');
-  }
-  get walletHistoryEmpty(): string {
-    return this._message('walletHistoryEmpty');
-  }
-  get walletHistoryTitle(): string {
-    return this._message('walletHistoryTitle');
-  }
-  get walletHolderHelper(): string {
-    return this._message('walletHolderHelper');
-  }
-  get walletHolderLabel(): string {
-    return this._message('walletHolderLabel');
-  }
-  get walletHolderRequired(): string {
-    return this._message('walletHolderRequired');
-  }
-  get walletIbanLabel(): string {
-    return this._message('walletIbanLabel');
-  }
-  walletIbanWaiting(hours: string): string {
-    return this._interpolate('walletIbanWaiting', [['hours', hours]]);
-  }
-  get walletNationalCodeAgain(): string {
-    return this._message('walletNationalCodeAgain');
-  }
-  get walletNationalCodeHelper(): string {
-    return this._message('walletNationalCodeHelper');
-  }
-  get walletNationalCodeInvalid(): string {
-    return this._message('walletNationalCodeInvalid');
-  }
-  get walletNationalCodeLabel(): string {
-    return this._message('walletNationalCodeLabel');
-  }
-  get walletNationalCodeMismatch(): string {
-    return this._message('walletNationalCodeMismatch');
-  }
-  get walletNetworkError(): string {
-    return this._message('walletNetworkError');
-  }
-  walletNewIbanRule(hours: string): string {
-    return this._interpolate('walletNewIbanRule', [['hours', hours]]);
-  }
-  get walletNotWithdrawable(): string {
-    return this._message('walletNotWithdrawable');
-  }
-  get walletNothingWithdrawable(): string {
-    return this._message('walletNothingWithdrawable');
-  }
-  get walletNothingWithdrawableBody(): string {
-    return this._message('walletNothingWithdrawableBody');
-  }
-  get walletPayaRule(): string {
-    return this._message('walletPayaRule');
-  }
-  walletPendingWithdrawal(amount: string): string {
-    return this._interpolate('walletPendingWithdrawal', [['amount', amount]]);
-  }
-  get walletPromoPart(): string {
-    return this._message('walletPromoPart');
-  }
-  get walletPromoShort(): string {
-    return this._message('walletPromoShort');
-  }
-  walletRialsEquivalent(rials: string): string {
-    return this._interpolate('walletRialsEquivalent', [['rials', rials]]);
-  }
-  get walletTitle(): string {
-    return this._message('walletTitle');
-  }
-  get walletToday(): string {
-    return this._message('walletToday');
-  }
-  get walletTopUpAction(): string {
-    return this._message('walletTopUpAction');
-  }
-  walletTopUpHoldRule(hours: string): string {
-    return this._interpolate('walletTopUpHoldRule', [['hours', hours]]);
-  }
-  walletTopUpLimits(minimum: string, cap: string): string {
-    return this._interpolate('walletTopUpLimits', [['minimum', minimum], ['cap', cap]]);
-  }
-  get walletTopUpOwnCard(): string {
-    return this._message('walletTopUpOwnCard');
-  }
-  get walletTopUpPayAction(): string {
-    return this._message('walletTopUpPayAction');
-  }
-  get walletTopUpTitle(): string {
-    return this._message('walletTopUpTitle');
-  }
-  walletTopUpTooSmall(minimum: string): string {
-    return this._interpolate('walletTopUpTooSmall', [['minimum', minimum]]);
-  }
-  get walletUnavailable(): string {
-    return this._message('walletUnavailable');
-  }
-  get walletWithdrawAction(): string {
-    return this._message('walletWithdrawAction');
-  }
-  walletWithdrawLimits(count: string, minimum: string, maximum: string): string {
-    return this._interpolate('walletWithdrawLimits', [['count', count], ['minimum', minimum], ['maximum', maximum]]);
-  }
-  walletWithdrawMaximum(amount: string): string {
-    return this._interpolate('walletWithdrawMaximum', [['amount', amount]]);
-  }
-  get walletWithdrawSubmit(): string {
-    return this._message('walletWithdrawSubmit');
-  }
-  get walletWithdrawTitle(): string {
-    return this._message('walletWithdrawTitle');
-  }
-  walletWithdrawTooLarge(maximum: string): string {
-    return this._interpolate('walletWithdrawTooLarge', [['maximum', maximum]]);
-  }
-  walletWithdrawTooSmall(minimum: string): string {
-    return this._interpolate('walletWithdrawTooSmall', [['minimum', minimum]]);
-  }
-  get walletWithdrawablePart(): string {
-    return this._message('walletWithdrawablePart');
-  }
-  get walletWithdrawalPaidShort(): string {
-    return this._message('walletWithdrawalPaidShort');
-  }
-  walletWithdrawalRejectedBody(amount: string): string {
-    return this._interpolate('walletWithdrawalRejectedBody', [['amount', amount]]);
-  }
-  get walletWithdrawalRejectedShort(): string {
-    return this._message('walletWithdrawalRejectedShort');
-  }
-  get walletWithdrawalRejectedTitle(): string {
-    return this._message('walletWithdrawalRejectedTitle');
-  }
-  get walletWithdrawalTitle(): string {
-    return this._message('walletWithdrawalTitle');
-  }
-  walletWithdrawalTo(bank: string, iban: string): string {
-    return this._interpolate('walletWithdrawalTo', [['bank', bank], ['iban', iban]]);
-  }
-  get accountPrivacyBack(): string {
-    return this._message('accountPrivacyBack');
-  }
-  get accountPrivacyBlockedBody(): string {
-    return this._message('accountPrivacyBlockedBody');
-  }
-  get accountPrivacyBlockedTitle(): string {
-    return this._message('accountPrivacyBlockedTitle');
-  }
-  accountPrivacyBlockerOwner(count: string): string {
-    return this._interpolate('accountPrivacyBlockerOwner', [['count', count]]);
-  }
-  accountPrivacyBlockerStaff(count: string): string {
-    return this._interpolate('accountPrivacyBlockerStaff', [['count', count]]);
-  }
-  get accountPrivacyCodeHelper(): string {
-    return this._message('accountPrivacyCodeHelper');
-  }
-  get accountPrivacyCodeLabel(): string {
-    return this._message('accountPrivacyCodeLabel');
-  }
-  get accountPrivacyCodeSent(): string {
-    return this._message('accountPrivacyCodeSent');
-  }
-  get accountPrivacyCodeSentPill(): string {
-    return this._message('accountPrivacyCodeSentPill');
-  }
-  get accountPrivacyConfirmCheckbox(): string {
-    return this._message('accountPrivacyConfirmCheckbox');
-  }
-  get accountPrivacyDeleteAction(): string {
-    return this._message('accountPrivacyDeleteAction');
-  }
-  get accountPrivacyDeletedBody(): string {
-    return this._message('accountPrivacyDeletedBody');
-  }
-  get accountPrivacyDeletedTitle(): string {
-    return this._message('accountPrivacyDeletedTitle');
-  }
-  accountPrivacyEffectAppointments(count: string): string {
-    return this._interpolate('accountPrivacyEffectAppointments', [['count', count]]);
-  }
-  accountPrivacyEffectBranches(count: string): string {
-    return this._interpolate('accountPrivacyEffectBranches', [['count', count]]);
-  }
-  get accountPrivacyEffectNoAppointments(): string {
-    return this._message('accountPrivacyEffectNoAppointments');
-  }
-  get accountPrivacyEffectsTitle(): string {
-    return this._message('accountPrivacyEffectsTitle');
-  }
-  get accountPrivacyErrorAuthBody(): string {
-    return this._message('accountPrivacyErrorAuthBody');
-  }
-  get accountPrivacyErrorAuthTitle(): string {
-    return this._message('accountPrivacyErrorAuthTitle');
-  }
-  get accountPrivacyErrorBusyBody(): string {
-    return this._message('accountPrivacyErrorBusyBody');
-  }
-  get accountPrivacyErrorBusyTitle(): string {
-    return this._message('accountPrivacyErrorBusyTitle');
-  }
-  get accountPrivacyErrorCodeInvalidBody(): string {
-    return this._message('accountPrivacyErrorCodeInvalidBody');
-  }
-  get accountPrivacyErrorCodeInvalidTitle(): string {
-    return this._message('accountPrivacyErrorCodeInvalidTitle');
-  }
-  get accountPrivacyErrorNetworkBody(): string {
-    return this._message('accountPrivacyErrorNetworkBody');
-  }
-  get accountPrivacyErrorNetworkTitle(): string {
-    return this._message('accountPrivacyErrorNetworkTitle');
-  }
-  get accountPrivacyErrorRateLimitedBody(): string {
-    return this._message('accountPrivacyErrorRateLimitedBody');
-  }
-  get accountPrivacyErrorRateLimitedTitle(): string {
-    return this._message('accountPrivacyErrorRateLimitedTitle');
-  }
-  get accountPrivacyErrorUnavailableBody(): string {
-    return this._message('accountPrivacyErrorUnavailableBody');
-  }
-  get accountPrivacyErrorUnavailableTitle(): string {
-    return this._message('accountPrivacyErrorUnavailableTitle');
-  }
-  get accountPrivacyIntro(): string {
-    return this._message('accountPrivacyIntro');
-  }
-  get accountPrivacyLoading(): string {
-    return this._message('accountPrivacyLoading');
-  }
-  get accountPrivacyOutcomeUnknownBody(): string {
-    return this._message('accountPrivacyOutcomeUnknownBody');
-  }
-  get accountPrivacyOutcomeUnknownTitle(): string {
-    return this._message('accountPrivacyOutcomeUnknownTitle');
-  }
-  get accountPrivacyReload(): string {
-    return this._message('accountPrivacyReload');
-  }
-  get accountPrivacyResendCode(): string {
-    return this._message('accountPrivacyResendCode');
-  }
-  get accountPrivacyResendWait(): string {
-    return this._message('accountPrivacyResendWait');
-  }
-  get accountPrivacyRetainedBody(): string {
-    return this._message('accountPrivacyRetainedBody');
-  }
-  get accountPrivacyRetry(): string {
-    return this._message('accountPrivacyRetry');
-  }
-  get accountPrivacySendCode(): string {
-    return this._message('accountPrivacySendCode');
-  }
-  get accountPrivacySignedOutBody(): string {
-    return this._message('accountPrivacySignedOutBody');
-  }
-  get accountPrivacySignedOutTitle(): string {
-    return this._message('accountPrivacySignedOutTitle');
-  }
-  get accountPrivacyStepCodeBody(): string {
-    return this._message('accountPrivacyStepCodeBody');
-  }
-  get accountPrivacyStepCodeTitle(): string {
-    return this._message('accountPrivacyStepCodeTitle');
-  }
-  get accountPrivacyStepConfirmTitle(): string {
-    return this._message('accountPrivacyStepConfirmTitle');
-  }
-  get accountPrivacyTitle(): string {
-    return this._message('accountPrivacyTitle');
-  }
-  get notificationSettingsBusinessBody(): string {
-    return this._message('notificationSettingsBusinessBody');
-  }
-  get notificationSettingsCustomerBody(): string {
-    return this._message('notificationSettingsCustomerBody');
-  }
-  get pushCardBody(): string {
-    return this._message('pushCardBody');
-  }
-  get pushCardOffTitle(): string {
-    return this._message('pushCardOffTitle');
-  }
-  get pushCardOnTitle(): string {
-    return this._message('pushCardOnTitle');
-  }
-  get pushRetry(): string {
-    return this._message('pushRetry');
-  }
-  get pushStatusBlocked(): string {
-    return this._message('pushStatusBlocked');
-  }
-  get pushStatusError(): string {
-    return this._message('pushStatusError');
-  }
-  get pushStatusSignedOut(): string {
-    return this._message('pushStatusSignedOut');
-  }
-  get pushStatusTitle(): string {
-    return this._message('pushStatusTitle');
-  }
-  get pushStatusUnavailable(): string {
-    return this._message('pushStatusUnavailable');
-  }
-  get pushWhenBookingBody(): string {
-    return this._message('pushWhenBookingBody');
-  }
-  get pushWhenBookingTitle(): string {
-    return this._message('pushWhenBookingTitle');
-  }
-  get pushWhenCancelBody(): string {
-    return this._message('pushWhenCancelBody');
-  }
-  get pushWhenCancelTitle(): string {
-    return this._message('pushWhenCancelTitle');
-  }
-  get pushWhenConfirmBody(): string {
-    return this._message('pushWhenConfirmBody');
-  }
-  get pushWhenConfirmTitle(): string {
-    return this._message('pushWhenConfirmTitle');
-  }
-  get pushWhenCustomerCancelBody(): string {
-    return this._message('pushWhenCustomerCancelBody');
-  }
-  get pushWhenCustomerCancelTitle(): string {
-    return this._message('pushWhenCustomerCancelTitle');
-  }
-  get pushWhenLabel(): string {
-    return this._message('pushWhenLabel');
-  }
-  get pushWhenReminderBody(): string {
-    return this._message('pushWhenReminderBody');
-  }
-  get pushWhenReminderTitle(): string {
-    return this._message('pushWhenReminderTitle');
-  }
-  durationDays(count: string): string {
-    return this._interpolate('durationDays', [['count', count]]);
-  }
-  durationHours(count: string): string {
-    return this._interpolate('durationHours', [['count', count]]);
-  }
-  durationMinutes(count: string): string {
-    return this._interpolate('durationMinutes', [['count', count]]);
-  }
-  ratingCountShort(count: string): string {
-    return this._interpolate('ratingCountShort', [['count', count]]);
-  }
-  get ratingNoneYet(): string {
-    return this._message('ratingNoneYet');
-  }
-  salonServiceDuration(duration: string): string {
-    return this._interpolate('salonServiceDuration', [['duration', duration]]);
-  }
-  get walletPayaQueue(): string {
-    return this._message('walletPayaQueue');
-  }
+/** The texts without placeholders, each a getter. */
+const PLAIN_KEYS: readonly string[] = [
+  'bookingOtpLabel',
+  'bookingPhoneLabel',
+  'bookingRequestOtp',
+  'bookingVerifyOtp',
+  'sessionChangePhone',
+  'sessionCodeSentSuffix',
+  'sessionCodeSentTo',
+  'sessionCodeTitle',
+  'sessionExpiredBody',
+  'sessionExpiredTitle',
+  'sessionPhoneHint',
+  'sessionPhoneLabel',
+  'sessionRequestFailed',
+  'sessionRequestOffline',
+  'sessionRequestUnavailable',
+  'sessionResendCode',
+  'sessionResendFailed',
+  'sessionVerifyFailed',
+  'sessionVerifyOffline',
+  'sessionVerifyUnavailable',
+  'bookingSignInBody',
+  'bookingSignInTitle',
+  'appStoreBazaar',
+  'appStoreDirect',
+  'appStoreMyket',
+  'appStorePlay',
+  'appStoreWeb',
+  'supportContactAction',
+  'supportContactBody',
+  'supportContactTitle',
+  'supportContactUnavailable',
+  'supportHelpBookingBody',
+  'supportHelpBookingTitle',
+  'supportHelpCancelBody',
+  'supportHelpCancelTitle',
+  'supportHelpCodeBody',
+  'supportHelpCodeTitle',
+  'supportHelpTimeBody',
+  'supportHelpTimeTitle',
+  'legalLinksSubtitle',
+  'legalPrivacy',
+  'legalTerms',
+  'legalUnavailable',
+  'analyticsRowSubtitle',
+  'analyticsSettingBody',
+  'analyticsSettingTitle',
+  'pushForegroundView',
+  'pushOfferAccept',
+  'pushOfferBusinessBody',
+  'pushOfferBusinessTitle',
+  'pushOfferCustomerBody',
+  'pushOfferCustomerTitle',
+  'pushOfferLater',
+  'ratingNewcomer',
+  'reviewStars1',
+  'reviewStars2',
+  'reviewStars3',
+  'reviewStars4',
+  'reviewStars5',
+  'cancelFeeAxisNoShow',
+  'cancelFeeListComma',
+  'cancelFeeSentenceForgive',
+  'cancelFeeSentenceFreeUntilStart',
+  'cancelFeeStripFree',
+  'durationJoin',
+  'walletPayaQueueBody',
+  'walletStepPaid',
+  'walletStepRequested',
+  'clienteleMenTag',
+  'clienteleWomenTag',
+  'navigationAccount',
+  'navigationAppointments',
+  'navigationSearch',
+  'appName',
+  'customerLocationChange',
+  'customerLocationDeviceLabel',
+  'customerLocationLocating',
+  'customerLocationNotChosen',
+  'customerLocationPermissionDenied',
+  'customerLocationPickOnMap',
+  'customerLocationPickedLabel',
+  'customerLocationSavedDeviceLabel',
+  'customerLocationServiceDisabled',
+  'customerLocationUnavailable',
+  'customerLocationUseDevice',
+  'discoveryChipBeard',
+  'discoveryChipFade',
+  'discoveryChipHaircut',
+  'discoveryEmptyBody',
+  'discoveryEmptyTitle',
+  'discoveryErrorBody',
+  'discoveryErrorTitle',
+  'discoveryFilterChip',
+  'discoveryFilters',
+  'discoveryFiltersActive',
+  'discoveryHeroTitle',
+  'discoveryListView',
+  'discoveryLoadMore',
+  'discoveryLoadMoreFailed',
+  'discoveryLoading',
+  'discoveryMapAttribution',
+  'discoveryMapSearchHint',
+  'discoveryMapView',
+  'discoveryNearYou',
+  'discoveryNeedsLocationBody',
+  'discoveryNeedsLocationTitle',
+  'discoveryTooBroadBody',
+  'discoveryTooBroadTitle',
+  'firstRunLocationBody',
+  'firstRunMapPinTomorrow',
+  'firstRunPickOnMap',
+  'notificationsTooltip',
+  'searchAudienceAny',
+  'searchHint',
+  'searchFiltersApply',
+  'searchFiltersMaxPrice',
+  'searchFiltersMinPrice',
+  'searchFiltersPrice',
+  'searchFiltersPriceInvalid',
+  'searchFiltersPriceRangeInvalid',
+  'searchFiltersRadius',
+  'searchFiltersReset',
+  'searchFiltersSoonestHint',
+  'searchFiltersSort',
+  'searchFiltersTitle',
+  'searchSortDistance',
+  'searchSortPrice',
+  'searchSortSoonest',
+  'customerLocationApplyCoordinates',
+  'customerLocationCoordinatesInvalid',
+  'customerLocationEnterCoordinates',
+  'customerLocationLastArea',
+  'customerLocationLatitude',
+  'customerLocationLongitude',
+  'customerLocationPickerConfirm',
+  'customerLocationPickerHint',
+  'customerLocationPickerTitle',
+  'customerLocationUseDeviceBody',
+  'cancelFeeGrace',
+  'cancelFeesSalonSection',
+  'directionsUnavailable',
+  'discoveryRetry',
+  'salonApprovalPill',
+  'salonApprovalTitle',
+  'salonBack',
+  'salonBeforeBookingTitle',
+  'salonCallFailed',
+  'salonCancellationAnytime',
+  'salonCancellationTitle',
+  'salonClosedNow',
+  'salonClosedToday',
+  'salonCopyLink',
+  'salonDetailsErrorBody',
+  'salonDetailsErrorTitle',
+  'salonDetailsLoading',
+  'salonHoursTitle',
+  'salonHoursToday',
+  'salonInstantConfirmation',
+  'salonInstantPill',
+  'salonInstantTitle',
+  'salonLinkCopied',
+  'salonLinkCopyFailed',
+  'salonNotForYouMen',
+  'salonNotForYouWomen',
+  'salonNotListedBody',
+  'salonNotListedTitle',
+  'salonPaymentOptionalBody',
+  'salonPaymentOptionalTitle',
+  'salonPaymentRequiredBody',
+  'salonPaymentRequiredTitle',
+  'salonPickService',
+  'salonRequiresConfirmation',
+  'salonSelectBarberAction',
+  'salonServicePriceVaries',
+  'salonServicesEmpty',
+  'salonServicesTitle',
+  'salonSpecialDaysTitle',
+  'photoLoadFailed',
+  'salonGalleryClose',
+  'reviewsShowMore',
+  'salonReviewsAll',
+  'salonReviewsAllServices',
+  'salonReviewsEmpty',
+  'salonReviewsError',
+  'salonReviewsTitle',
+  'barberAnyoneFirst',
+  'barberContinueFirst',
+  'barberFirstAvailable',
+  'barberFirstAvailableNone',
+  'barberNoneThisWeek',
+  'barberOrChoose',
+  'barberSelectionBarbersTitle',
+  'barberSelectionChoiceDisabledBody',
+  'barberSelectionChoiceDisabledTitle',
+  'barberSelectionConfirm',
+  'barberSelectionEmpty',
+  'barberSelectionErrorBody',
+  'barberSelectionErrorTitle',
+  'barberSelectionLoading',
+  'barberSelectionTitle',
+  'barberUnnamed',
+  'bookingConfirmAction',
+  'bookingConflictBody',
+  'bookingConflictTitle',
+  'bookingErrorBody',
+  'bookingErrorTitle',
+  'bookingLaterSlots',
+  'bookingLimitBody',
+  'bookingLimitTitle',
+  'bookingNotForYou',
+  'bookingNoteHint',
+  'bookingNoteLabel',
+  'bookingOverlapBody',
+  'bookingOverlapTitle',
+  'bookingPayAction',
+  'bookingQuoteChangedBack',
+  'bookingQuoteChangedBody',
+  'bookingQuoteChangedTitle',
+  'bookingRejectedBody',
+  'bookingRejectedTitle',
+  'bookingReloadSlots',
+  'bookingSlotsEmptyBody',
+  'bookingSlotsEmptyTitle',
+  'bookingSlotsLoading',
+  'bookingUnavailableBack',
+  'bookingUnavailableBody',
+  'bookingUnavailableTitle',
+  'bookingUncertainBody',
+  'bookingUncertainLeave',
+  'bookingUncertainLeaveBody',
+  'bookingUncertainLeaveTitle',
+  'bookingUncertainRetry',
+  'bookingUncertainStay',
+  'bookingUncertainTitle',
+  'paymentAtShopOption',
+  'paymentFromGateway',
+  'paymentFromWallet',
+  'paymentHeldNotice',
+  'paymentNowRequiredNotice',
+  'paymentOnlineGoneNotice',
+  'paymentOnlineOption',
+  'paymentOnlineRequiredHint',
+  'paymentWalletCoversAction',
+  'salonNotForYouBody',
+  'slotEvening',
+  'slotLateWarning',
+  'slotLaterDays',
+  'slotMorning',
+  'slotNoTimesThisDay',
+  'slotNoon',
+  'slotPickTime',
+  'slotPickerTitle',
+  'slotSalonTime',
+  'ticketFirstFree',
+  'bookingNameCancel',
+  'bookingNameLabel',
+  'bookingNameSubmit',
+  'genderHelp',
+  'nameSheetHelp',
+  'signInSheetBody',
+  'signInSheetTerms',
+  'signInSheetTitle',
+  'paymentCheckAction',
+  'paymentCheckFailed',
+  'paymentExpiredBody',
+  'paymentExpiredTitle',
+  'paymentFailedBody',
+  'paymentFailedTitle',
+  'paymentGatewayUnavailable',
+  'paymentGatewayUnavailableTitle',
+  'paymentOpenFailed',
+  'paymentOpening',
+  'paymentPageTitle',
+  'paymentPickAnotherAction',
+  'paymentReleaseAction',
+  'paymentReopenAction',
+  'paymentRetryAction',
+  'paymentWaitingTitle',
+  'bookingDone',
+  'bookingPendingTitle',
+  'bookingSuccessTitle',
+  'ticketBarber',
+  'ticketDuration',
+  'ticketPendingBody',
+  'ticketPendingPill',
+  'ticketPrice',
+  'ticketReminderBody',
+  'ticketService',
+  'appointmentAwaitingPayment',
+  'appointmentBookAgain',
+  'appointmentCallSalonBody',
+  'appointmentCancelled',
+  'appointmentCompleted',
+  'appointmentConfirmed',
+  'appointmentEnded',
+  'appointmentNoShow',
+  'appointmentPending',
+  'appointmentsEmptyBody',
+  'appointmentsEmptySearchAction',
+  'appointmentsEmptyTitle',
+  'appointmentsErrorBody',
+  'appointmentsErrorTitle',
+  'appointmentsShowMore',
+  'appointmentsShowMoreFailed',
+  'appointmentsShowMoreLoading',
+  'appointmentsSignInAction',
+  'appointmentsSignInBody',
+  'appointmentsSignInTitle',
+  'appointmentsTitle',
+  'cancelAppointment',
+  'cancelFeeBreakdownBack',
+  'cancelFeeBreakdownForgiven',
+  'cancelFeeBreakdownPaid',
+  'cancelFeeBreakdownPending',
+  'cancelFeeBreakdownWaived',
+  'cancelFeeDialogConfirm',
+  'cancelFeeDialogForgiven',
+  'cancelFeeDialogForgivenTitle',
+  'cancelFeeDialogTitle',
+  'cancelFeeMoveClosed',
+  'cancelFeeNowCosts',
+  'cancellationConfirmAction',
+  'cancellationConflict',
+  'cancellationExpired',
+  'cancellationSignInRequired',
+  'cancellationSuccess',
+  'cancellationUnavailable',
+  'countdownTomorrow',
+  'countdownUnderway',
+  'customerRescheduleExpired',
+  'directions',
+  'paymentPaidLabel',
+  'paymentPaidNotice',
+  'paymentPayAction',
+  'paymentRefundDueLabel',
+  'paymentRefundedLabel',
+  'rescheduleAwaitingApproval',
+  'rescheduleSaved',
+  'rescheduleTitle',
+  'reviewEdit',
+  'reviewPromptTitleNoBarber',
+  'reviewRateAction',
+  'reviewSaved',
+  'salonCallAction',
+  'salonCallShort',
+  'visitCancelKeep',
+  'visitInstant',
+  'visitManual',
+  'visitsAhead',
+  'visitsAwaitingPayment',
+  'visitsHeroHint',
+  'visitsPast',
+  'customerRescheduleChangedBody',
+  'customerRescheduleSignInTitle',
+  'rescheduleApprovalBody',
+  'rescheduleApprovalTitle',
+  'rescheduleBarberLabel',
+  'rescheduleChangedTitle',
+  'rescheduleChooseStaff',
+  'rescheduleFirstFreeBarber',
+  'rescheduleLoadFailedBody',
+  'rescheduleLoadFailedTitle',
+  'rescheduleLoading',
+  'rescheduleMoveConflict',
+  'rescheduleMoveFailed',
+  'rescheduleMoveFailedTitle',
+  'rescheduleNextDay',
+  'rescheduleNoSlots',
+  'reschedulePreviousDay',
+  'rescheduleReplacementBody',
+  'rescheduleReplacementTitle',
+  'rescheduleSalonPicksBarber',
+  'rescheduleSave',
+  'rescheduleStaffUnavailable',
+  'rescheduleTimesHint',
+  'visitCurrent',
+  'reviewClosed',
+  'reviewFailed',
+  'reviewSheetCommentHint',
+  'reviewSheetCommentLabel',
+  'reviewSheetPrivacy',
+  'reviewSubmit',
+  'reviewUpdate',
+  'accountEdit',
+  'accountNoName',
+  'accountPrivacyMenuTitle',
+  'accountPrivacyRowSubtitle',
+  'accountSignInAction',
+  'accountSignInPromptBody',
+  'accountSignInPromptTitle',
+  'accountTitle',
+  'legalTitle',
+  'linkOpenFailed',
+  'notificationSettingsTitle',
+  'pushRowBlocked',
+  'pushRowOff',
+  'pushRowOn',
+  'pushRowSignedOut',
+  'pushRowUnavailable',
+  'pushStatusChecking',
+  'signOutAction',
+  'signOutSuccess',
+  'supportTitle',
+  'walletAccountRow',
+  'customerProfileErrorNetworkBody',
+  'customerProfileErrorNetworkTitle',
+  'customerProfileErrorUnavailableBody',
+  'customerProfileErrorUnavailableTitle',
+  'customerProfileForbiddenBody',
+  'customerProfileForbiddenTitle',
+  'customerProfileIntro',
+  'customerProfileLoading',
+  'customerProfileLoadingBody',
+  'customerProfileNameInvalid',
+  'customerProfileNameLabel',
+  'customerProfilePhoneHelper',
+  'customerProfilePhoneLabel',
+  'customerProfileRetry',
+  'customerProfileSave',
+  'customerProfileSaved',
+  'customerProfileSignIn',
+  'customerProfileSignedOutBody',
+  'customerProfileSignedOutTitle',
+  'customerProfileTitle',
+  'genderLabel',
+  'genderProfileHelp',
+  'genderFemale',
+  'genderMale',
+  'genderSheetBody',
+  'genderSheetFemaleHint',
+  'genderSheetMaleHint',
+  'genderSheetSaveFailed',
+  'genderSheetTitle',
+  'paymentsErrorBody',
+  'paymentsIbanInvalid',
+  'walletAmountLabel',
+  'walletBalanceAfterTopUp',
+  'walletBalanceLabel',
+  'walletDailyLimit',
+  'walletEntryAdjustment',
+  'walletEntryCancellationFee',
+  'walletEntryFeeRefund',
+  'walletEntryPayment',
+  'walletEntryPromo',
+  'walletEntryRefund',
+  'walletEntryTopUp',
+  'walletEntryWithdrawal',
+  'walletEntryWithdrawalReturn',
+  'walletHeldPartPlain',
+  'walletHistoryEmpty',
+  'walletHistoryTitle',
+  'walletHolderHelper',
+  'walletHolderLabel',
+  'walletHolderRequired',
+  'walletIbanLabel',
+  'walletNationalCodeAgain',
+  'walletNationalCodeHelper',
+  'walletNationalCodeInvalid',
+  'walletNationalCodeLabel',
+  'walletNationalCodeMismatch',
+  'walletNetworkError',
+  'walletNotWithdrawable',
+  'walletNothingWithdrawable',
+  'walletNothingWithdrawableBody',
+  'walletPayaRule',
+  'walletPromoPart',
+  'walletPromoShort',
+  'walletTitle',
+  'walletToday',
+  'walletTopUpAction',
+  'walletTopUpOwnCard',
+  'walletTopUpPayAction',
+  'walletTopUpTitle',
+  'walletUnavailable',
+  'walletWithdrawAction',
+  'walletWithdrawSubmit',
+  'walletWithdrawTitle',
+  'walletWithdrawablePart',
+  'walletWithdrawalPaidShort',
+  'walletWithdrawalRejectedShort',
+  'walletWithdrawalRejectedTitle',
+  'walletWithdrawalTitle',
+  'accountPrivacyBack',
+  'accountPrivacyBlockedBody',
+  'accountPrivacyBlockedTitle',
+  'accountPrivacyCodeHelper',
+  'accountPrivacyCodeLabel',
+  'accountPrivacyCodeSent',
+  'accountPrivacyCodeSentPill',
+  'accountPrivacyConfirmCheckbox',
+  'accountPrivacyDeleteAction',
+  'accountPrivacyDeletedBody',
+  'accountPrivacyDeletedTitle',
+  'accountPrivacyEffectNoAppointments',
+  'accountPrivacyEffectsTitle',
+  'accountPrivacyErrorAuthBody',
+  'accountPrivacyErrorAuthTitle',
+  'accountPrivacyErrorBusyBody',
+  'accountPrivacyErrorBusyTitle',
+  'accountPrivacyErrorCodeInvalidBody',
+  'accountPrivacyErrorCodeInvalidTitle',
+  'accountPrivacyErrorNetworkBody',
+  'accountPrivacyErrorNetworkTitle',
+  'accountPrivacyErrorRateLimitedBody',
+  'accountPrivacyErrorRateLimitedTitle',
+  'accountPrivacyErrorUnavailableBody',
+  'accountPrivacyErrorUnavailableTitle',
+  'accountPrivacyIntro',
+  'accountPrivacyLoading',
+  'accountPrivacyOutcomeUnknownBody',
+  'accountPrivacyOutcomeUnknownTitle',
+  'accountPrivacyReload',
+  'accountPrivacyResendCode',
+  'accountPrivacyResendWait',
+  'accountPrivacyRetainedBody',
+  'accountPrivacyRetry',
+  'accountPrivacySendCode',
+  'accountPrivacySignedOutBody',
+  'accountPrivacySignedOutTitle',
+  'accountPrivacyStepCodeBody',
+  'accountPrivacyStepCodeTitle',
+  'accountPrivacyStepConfirmTitle',
+  'accountPrivacyTitle',
+  'notificationSettingsBusinessBody',
+  'notificationSettingsCustomerBody',
+  'pushCardBody',
+  'pushCardOffTitle',
+  'pushCardOnTitle',
+  'pushRetry',
+  'pushStatusBlocked',
+  'pushStatusError',
+  'pushStatusSignedOut',
+  'pushStatusTitle',
+  'pushStatusUnavailable',
+  'pushWhenBookingBody',
+  'pushWhenBookingTitle',
+  'pushWhenCancelBody',
+  'pushWhenCancelTitle',
+  'pushWhenConfirmBody',
+  'pushWhenConfirmTitle',
+  'pushWhenCustomerCancelBody',
+  'pushWhenCustomerCancelTitle',
+  'pushWhenLabel',
+  'pushWhenReminderBody',
+  'pushWhenReminderTitle',
+  'ratingNoneYet',
+  'walletPayaQueue',
+];
+
+/** The texts with placeholders: the key, then the placeholder names in parameter order. */
+const MARKED_KEYS: readonly (readonly [string, ...string[]])[] = [
+  ['sessionRequestRateLimited', 'minutes'],
+  ['sessionResendCodeIn', 'seconds'],
+  ['supportVersionLine', 'version', 'store'],
+  ['legalOperator', 'name'],
+  ['reviewStarSemantics', 'count'],
+  ['cancelFeeAxisBefore', 'time'],
+  ['cancelFeePercent', 'percent'],
+  ['cancelFeeSentenceFirst', 'time', 'percent'],
+  ['cancelFeeSentenceFree', 'time'],
+  ['cancelFeeSentenceNext', 'time', 'percent'],
+  ['cancelFeeSentenceNoShow', 'percent'],
+  ['cancelFeeSentenceOfPrice', 'steps'],
+  ['paymentsReference', 'reference'],
+  ['discoveryDistanceKm', 'distance'],
+  ['discoveryDistanceMeters', 'distance'],
+  ['discoveryResultCount', 'count'],
+  ['discoveryServices', 'count'],
+  ['discoveryStartingPrice', 'price'],
+  ['searchFiltersApplyCount', 'count'],
+  ['searchFiltersRadiusKm', 'km'],
+  ['ratingFromCount', 'count'],
+  ['salonCancellationCutoff', 'duration'],
+  ['salonHoursThisWeek', 'hours', 'special'],
+  ['salonOpenUntil', 'time'],
+  ['salonOpensAt', 'time'],
+  ['salonReviewsSeeAll', 'count'],
+  ['salonServiceFromPrice', 'price'],
+  ['salonGalleryLabel', 'name'],
+  ['salonGalleryPosition', 'index', 'total'],
+  ['barberContinueWith', 'name'],
+  ['barberNearest', 'time'],
+  ['bookingDayTimes', 'day'],
+  ['bookingNoteCounter', 'count', 'max'],
+  ['cancelFeesDockLine', 'date', 'amount'],
+  ['cancelFeesDockLineNow', 'amount'],
+  ['cancelFeesDockNoShowOnly', 'amount'],
+  ['paymentPaidPrice', 'price'],
+  ['pushOfferPreview', 'when', 'salon'],
+  ['pushOfferPreviewWhen', 'day', 'time'],
+  ['paymentWaitingBody', 'due'],
+  ['paymentWalletSetAside', 'amount'],
+  ['bookingPendingDeadline', 'deadline'],
+  ['appointmentAt', 'date', 'time'],
+  ['appointmentPendingUntil', 'deadline'],
+  ['cancelFeeDialogAmount', 'amount'],
+  ['cancelFeeDialogWhy', 'percent', 'price', 'salon'],
+  ['cancelFeeDialogWhyShort', 'percent', 'salon'],
+  ['cancelFeeFreeUntil', 'time'],
+  ['cancelFeeLateTitle', 'percent'],
+  ['cancelFeeNoShowTitle', 'percent'],
+  ['countdownDays', 'count'],
+  ['countdownHours', 'count'],
+  ['countdownMinutes', 'count'],
+  ['paymentCancelToWallet', 'amount'],
+  ['paymentHeldUntil', 'time'],
+  ['paymentRefundedToWallet', 'amount'],
+  ['reviewPromptTitle', 'barber'],
+  ['reviewYourRating', 'stars'],
+  ['visitCancelBody', 'salon'],
+  ['visitCancelTitle', 'when'],
+  ['visitDetailsCancelUntil', 'deadline'],
+  ['visitDetailsMinutes', 'service', 'minutes'],
+  ['visitsTodayAt', 'time'],
+  ['visitsTomorrowAt', 'time'],
+  ['rescheduleCurrent', 'when'],
+  ['rescheduleCurrentSlot', 'time'],
+  ['visitWith', 'name'],
+  ['reviewEditableUntil', 'date'],
+  ['accountVersion', 'version'],
+  ['walletBalanceCapReached', 'cap'],
+  ['walletHeldPart', 'when'],
+  ['walletIbanWaiting', 'hours'],
+  ['walletNewIbanRule', 'hours'],
+  ['walletPendingWithdrawal', 'amount'],
+  ['walletRialsEquivalent', 'rials'],
+  ['walletTopUpHoldRule', 'hours'],
+  ['walletTopUpLimits', 'minimum', 'cap'],
+  ['walletTopUpTooSmall', 'minimum'],
+  ['walletWithdrawLimits', 'count', 'minimum', 'maximum'],
+  ['walletWithdrawMaximum', 'amount'],
+  ['walletWithdrawTooLarge', 'maximum'],
+  ['walletWithdrawTooSmall', 'minimum'],
+  ['walletWithdrawalRejectedBody', 'amount'],
+  ['walletWithdrawalTo', 'bank', 'iban'],
+  ['accountPrivacyBlockerOwner', 'count'],
+  ['accountPrivacyBlockerStaff', 'count'],
+  ['accountPrivacyEffectAppointments', 'count'],
+  ['accountPrivacyEffectBranches', 'count'],
+  ['durationDays', 'count'],
+  ['durationHours', 'count'],
+  ['durationMinutes', 'count'],
+  ['ratingCountShort', 'count'],
+  ['salonServiceDuration', 'duration'],
+];
+
+for (const key of PLAIN_KEYS) {
+  Object.defineProperty(KaveroLocalizations.prototype, key, {
+    get(this: KaveroLocalizations): string {
+      return this._message(key);
+    },
+  });
+}
+for (const [key, ...names] of MARKED_KEYS) {
+  const text = function (this: KaveroLocalizations, ...values: string[]): string {
+    return this._interpolate(key, names.map((name, i) => [name, values[i] ?? ''] as const));
+  };
+  // The method takes one parameter per placeholder, as a written method would.
+  Object.defineProperty(text, 'length', { value: names.length });
+  Object.defineProperty(KaveroLocalizations.prototype, key, { value: text });
 }
 
 /** The toolkit-style delegate: supports Persian in any region or script and always loads the one asset. */
