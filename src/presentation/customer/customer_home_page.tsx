@@ -219,7 +219,8 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
                     data-selected={shown ? 'true' : 'false'}
                     aria-hidden={shown ? undefined : true}
                     inert={!shown}
-                    sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+                    // The shown tab inherits its visibility, so it stops painting with the home once a page covers it.
+                    sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
                   >
                     {bodies[section]}
                   </Box>
