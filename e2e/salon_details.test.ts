@@ -153,7 +153,7 @@ test('directions open the maps search link of the salon', async ({ page, appUrl 
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
       return {} as Window;
-    }) as typeof window.open;
+    });
   });
   const branchId = DEMO_IDS.mainSalon;
   await openSalon(page, appUrl, branchId);

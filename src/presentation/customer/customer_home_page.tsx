@@ -73,13 +73,14 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
     latest.current = { navigator, installPrompt };
   });
 
+  // The home is the first route of its navigator for the page's whole life, so the navigator it asks on is fixed.
   const [gender] = useState(
     () =>
       new CustomerHomeGenderController({
         session,
         genderNotifier: services.genderNotifier,
         profile: profileRepository,
-        askGender: () => CustomerGenderSheet.ask(latest.current.navigator, { repository: profileRepository, session }),
+        askGender: () => CustomerGenderSheet.ask(navigator, { repository: profileRepository, session }),
       }),
   );
 

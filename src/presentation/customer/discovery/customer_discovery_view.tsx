@@ -40,6 +40,7 @@ import { DiscoveryMapMode, DiscoveryMapView } from './discovery_map_mode';
 import { MapPlaceholder } from './discovery_map_pins';
 import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
 import { PullToRefresh } from './pull_to_refresh';
+import { LatestCallback } from '@/presentation/shared/latest_callback';
 
 /** What the home shell does to open a salon's details. */
 export type OpenSalonAction = (
@@ -122,8 +123,10 @@ export function CustomerDiscoveryView({
     latest.current = { l10n, analytics, navigator, deviceLocator, onOpenSalon, media };
   });
 
-  const createController = () => {
-    const created = new CustomerDiscoveryController(repository, (query, resultCount) => {
+  // What a finished search reports; set after each render, read only when a search has finished.
+  const [searched] = useState(() => new LatestCallback<[query: string, resultCount: number]>());
+  useLayoutEffect(() => {
+    searched.set((query, resultCount) => {
       if (!mounted.current) return;
       latest.current.analytics.track('search_performed', {
         queryType: query !== '' ? 'name' : nearMe.current ? 'near_me' : 'area',
@@ -131,6 +134,10 @@ export function CustomerDiscoveryView({
         hasLocation: true,
       });
     });
+  });
+
+  const createController = () => {
+    const created = new CustomerDiscoveryController(repository, searched.call);
     created.setClientele(clienteleOf(genderNotifier.getSnapshot()));
     return created;
   };

@@ -10,7 +10,7 @@ import type { KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
 function giveWidth(width: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width, height: 80, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 80, toJSON: () => ({}),
-  } as DOMRect);
+  });
 }
 
 afterEach(() => vi.restoreAllMocks());
