@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useLayoutEffect, useState } from 'react';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 import { NavigatorProvider, useNavigator, usePopGuard, type Navigator } from './navigator';
-import { TestingHistory } from '@/platform/testing_history';
+import { TestingHistory } from '@/platform/history_binding_test_kit';
 
 function setUp(home: React.ReactNode = <p>home</p>) {
   const history = new TestingHistory();

@@ -47,7 +47,7 @@ vi.mock('./discovery_map', () => ({
   ),
 }));
 const picker = vi.hoisted(() => ({ onPick: null as ((center: { latitude: number; longitude: number }) => void) | null }));
-vi.mock('@/presentation/customer/location_picker_map', () => ({
+vi.mock('@/presentation/customer/location_picker/location_picker_map', () => ({
   default: ({ onPick }: { onPick: (center: { latitude: number; longitude: number }) => void }) => {
     picker.onPick = onPick;
     return <div data-testid="fake-picker-map" />;

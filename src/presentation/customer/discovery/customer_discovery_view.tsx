@@ -32,7 +32,7 @@ import { useNavigator } from '@/presentation/navigation/navigator';
 import { useBoxSize } from '@/presentation/shared/use_box_size';
 // The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
 // need: they load when first opened.
-import type { CustomerLocationPick } from '@/presentation/customer/customer_location_picker_page';
+import type { CustomerLocationPick } from '@/presentation/customer/location_picker/customer_location_picker_page';
 import { FirstRunLocation } from './discovery_first_run';
 import { minutesToFirstFreeSlot, sameSearchLocation } from './discovery_formatting';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from './discovery_hero';
@@ -312,7 +312,7 @@ export function CustomerDiscoveryView({
 
   const changeLocation = async () => {
     cancelDebounce();
-    const { CustomerLocationPickerPage } = await import('@/presentation/customer/customer_location_picker_page');
+    const { CustomerLocationPickerPage } = await import('@/presentation/customer/location_picker/customer_location_picker_page');
     if (!mounted.current) return;
     const pick = await latest.current.navigator.pushFlow<CustomerLocationPick>({
       name: 'customer-location-picker',
