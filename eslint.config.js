@@ -7,17 +7,25 @@ import { layerRules } from './eslint.layers.js';
 export default tseslint.config(
   { ignores: ['dist', 'dist-dev', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  {
+    // Type-aware for TypeScript; plain JavaScript (scripts, the API double, configs) keeps the untyped set.
+    files: ['**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    extends: [tseslint.configs.recommended],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       globals: { ...globals.browser },
-      // Type-aware: a promise left floating or handed where a void callback is expected is an error.
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    // The hooks rules of react-hooks 7 (no refs read during render, no setState straight in an effect, no mutated
+    // state, no components made during render); `npm run lint` fails on a warning too.
+    extends: [reactHooks.configs.flat.recommended],
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
@@ -25,6 +33,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['error'] }],
     },
+  },
+  {
+    // Test fakes implement async interfaces without awaiting anything, and `expect(fake.method)` hands a method over
+    // unbound on purpose; both rules are about production code.
+    files: ['**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}', 'e2e/**'],
+    rules: { '@typescript-eslint/require-await': 'off', '@typescript-eslint/unbound-method': 'off' },
   },
   ...layerRules,
   {

@@ -1,8 +1,7 @@
-// Dev-only pages (component gallery, test harnesses): built into dist-dev, never into dist.
+// Dev-only pages (the component gallery): built into dist-dev, never into dist.
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import fs from 'node:fs';
 import path from 'node:path';
 import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
 
@@ -25,14 +24,6 @@ export default defineConfig({
     outDir: process.env.KAVERO_DEV_OUT_DIR || fileURLToPath(new URL('./dist-dev', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
-    rollupOptions: {
-      // Every dev page: dev/<name>/index.html (the API double has none).
-      input: Object.fromEntries(
-        fs
-          .readdirSync(root, { withFileTypes: true })
-          .filter((d) => d.isDirectory() && fs.existsSync(path.join(root, d.name, 'index.html')))
-          .map((d) => [d.name, path.join(root, d.name, 'index.html')]),
-      ),
-    },
+    rollupOptions: { input: { gallery: path.join(root, 'gallery', 'index.html') } },
   },
 });

@@ -1,9 +1,9 @@
-// The notification settings screen in a build without push settings, composed as the app composes it.
+// The notification settings screen of the built app, at its address, in a build without push settings.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { test, expect, openApp } from './support/fixtures';
 
 /**
  * axe-core with its icon-ligature heuristic off: it takes every joined Persian word for an icon-font ligature and
@@ -35,14 +35,12 @@ const UNAVAILABLE = 'اعلان‌ها روی این دستگاه در دستر�
 test('without push settings the screen shows push unavailable, its switch disabled, and reaches no outside host', async ({
   page,
   api,
-  devUrl,
+  appUrl,
 }) => {
   const hosts = new Set<string>();
   page.on('request', (request) => hosts.add(new URL(request.url()).origin));
-  const url = devUrl('push_harness');
-  await page.goto(url);
-  await expect(page.getByTestId('push-harness-status')).toHaveText('unavailable');
-  await page.getByTestId('push-harness-open-settings').click();
+  const url = `${appUrl}settings/notifications`;
+  await openApp(page, url);
 
   const screen = page.getByTestId('notification-settings');
   await expect(screen).toBeVisible();
@@ -62,11 +60,10 @@ test('without push settings the screen shows push unavailable, its switch disabl
 const BACKGROUNDS = { light: 'rgb(242, 243, 240)', dark: 'rgb(12, 26, 24)' } as const;
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the notification settings screen passes an axe scan in the ${colorScheme} theme`, async ({ page, devUrl }) => {
+  test(`the notification settings screen passes an axe scan in the ${colorScheme} theme`, async ({ page, appUrl }) => {
     // Entrances then show at rest from their first frame, so colours are read as they stay.
     await page.emulateMedia({ reducedMotion: 'reduce', colorScheme });
-    await page.goto(devUrl('push_harness'));
-    await page.getByTestId('push-harness-open-settings').click();
+    await openApp(page, `${appUrl}settings/notifications`);
     await expect(page.getByTestId('push-status')).toHaveText(UNAVAILABLE);
     await atRest(page, 'notification-settings');
     await expect(page.getByTestId('notification-settings')).toHaveCSS('background-color', BACKGROUNDS[colorScheme]);

@@ -1,13 +1,14 @@
-// The salon details and salon reviews screens in Chromium, over the real repositories against the API double, on
-// the salon harness page (dev/salon_harness).
+// The salon details and salon reviews screens of the built app in Chromium, opened at their addresses against the
+// API double.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_IDS, SALONS } from '../dev/api/demo_data.mjs';
-import { test, expect, type ApiDouble } from './support/fixtures';
+import { test, expect, openApp, signInFromAccountTab, trackedEvents, type ApiDouble } from './support/fixtures';
 
-const PHONE = '+989123456789';
+// The double's demo salons lie around this point (the build's default map centre).
+const CENTRE = { latitude: 36.8163, longitude: 50.8738 };
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 
 /**
@@ -23,8 +24,17 @@ const AXE_SOURCE = (() => {
 
 const salon = (branchId: string) => SALONS.find((s) => s.branchId === branchId)!;
 
-async function openSalon(page: Page, devUrl: (name: string) => string, branchId: string, extra = '') {
-  await page.goto(`${devUrl('salon_harness')}?branch=${branchId}${extra}`);
+async function openSalon(page: Page, appUrl: string, branchId: string) {
+  await openApp(page, `${appUrl}salons/${branchId}`);
+}
+
+/** Opens the salon from its card in the explore list, which hands the page the card's distance. */
+async function openSalonFromList(page: Page, context: BrowserContext, appUrl: string, branchId: string) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CENTRE);
+  await openApp(page, appUrl);
+  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await page.getByTestId(`nearby-salon-card-${branchId}`).click();
 }
 
 async function ready(page: Page) {
@@ -33,11 +43,9 @@ async function ready(page: Page) {
 
 const detailsRequests = (api: ApiDouble, branchId: string) => api.requests('GET', `salons/${branchId}/details`);
 
-type TrackedEvent = { name: string; props: Record<string, unknown> };
-const tracked = (page: Page) => page.evaluate(() => (window as unknown as { kaveroHarnessEvents?: TrackedEvent[] }).kaveroHarnessEvents ?? []);
 
-test('a salon with one service opens with it chosen, priced in tomans, and continuing enabled', async ({ page, devUrl }) => {
-  await openSalon(page, devUrl, DEMO_IDS.singleServiceSalon);
+test('a salon with one service opens with it chosen, priced in tomans, and continuing enabled', async ({ page, appUrl }) => {
+  await openSalon(page, appUrl, DEMO_IDS.singleServiceSalon);
   await ready(page);
   await expect(page.getByTestId(`salon-service-${DEMO_IDS.singleService}`)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('salon-details-dock-price')).toHaveText('۲۵۰٬۰۰۰ تومان');
@@ -45,8 +53,8 @@ test('a salon with one service opens with it chosen, priced in tomans, and conti
   await expect(page.getByTestId('salon-details-continue')).toBeEnabled();
 });
 
-test('a price that is no whole number of tomans shows in rials', async ({ page, devUrl }) => {
-  await openSalon(page, devUrl, DEMO_IDS.oddPriceSalon);
+test('a price that is no whole number of tomans shows in rials', async ({ page, appUrl }) => {
+  await openSalon(page, appUrl, DEMO_IDS.oddPriceSalon);
   await ready(page);
   await expect(page.getByTestId('salon-details-continue')).toBeDisabled();
   await page.getByTestId(`salon-service-${DEMO_IDS.oddPriceService}`).click();
@@ -54,31 +62,37 @@ test('a price that is no whole number of tomans shows in rials', async ({ page, 
   await expect(page.getByTestId('salon-details-continue')).toBeEnabled();
 });
 
-test('a customer of the other gender cannot continue; after sign-out continuing is enabled again without a new request', async ({ page, devUrl, api }) => {
-  await openSalon(page, devUrl, DEMO_IDS.singleServiceSalon);
+test('a customer of the other gender cannot continue; after the session ends continuing is enabled again without a new request', async ({ page, appUrl, api }) => {
+  // The access token lives 16 seconds, and the browser's clock moves when the test moves it.
+  await page.clock.install();
+  await api.settings({ accessTokenSeconds: 16 });
+  await openApp(page, appUrl);
+  await signInFromAccountTab(page, api);
+  await page.getByTestId('customer-gender-sheet-female').click();
+  await expect(page.getByTestId('customer-gender-sheet')).toHaveCount(0);
+  // The signed-in session and its gender come back from storage at the salon's address.
+  await openSalon(page, appUrl, DEMO_IDS.singleServiceSalon);
   await ready(page);
-  await page.getByTestId('harness-request-code').click();
-  await expect.poll(() => api.otp(PHONE).catch(() => '')).not.toBe('');
-  await page.getByTestId('harness-code').fill(await api.otp(PHONE));
-  await page.getByTestId('harness-verify').click();
-  await expect(page.getByTestId('harness-session-status')).toHaveText('signedIn');
-  await page.getByTestId('harness-gender-female').click();
 
   // A men's salon.
   await expect(page.getByTestId('salon-details-not-for-customer')).toContainText('این آرایشگاه ویژه آقایان است');
   await expect(page.getByTestId('salon-details-continue')).toBeDisabled();
   const before = (await detailsRequests(api, DEMO_IDS.singleServiceSalon)).length;
 
-  await page.getByTestId('harness-sign-out').click();
-  await expect(page.getByTestId('harness-session-status')).toHaveText('signedOut');
+  // The access token lapses and the server refuses its refresh: the session ends under the open page.
+  await api.fault({ method: 'POST', path: 'auth/session/refresh', status: 401 });
+  await page.clock.fastForward(20_000);
+  // The next analytics send asks for a token for the signed-in events.
+  await page.clock.fastForward(31_000);
+  await expect.poll(async () => (await api.requests('POST', 'auth/session/refresh')).length).toBeGreaterThan(0);
   await expect(page.getByTestId('salon-details-not-for-customer')).toHaveCount(0);
   await expect(page.getByTestId('salon-details-continue')).toBeEnabled();
   expect((await detailsRequests(api, DEMO_IDS.singleServiceSalon)).length).toBe(before);
 });
 
-test('copying the link puts the salon share link on the clipboard', async ({ page, context, devUrl }) => {
+test('copying the link puts the salon share link on the clipboard', async ({ page, context, appUrl }) => {
   const branchId = DEMO_IDS.mainSalon;
-  await openSalon(page, devUrl, branchId);
+  await openSalon(page, appUrl, branchId);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
   await ready(page);
   await page.getByTestId('salon-details-copy-link').click();
@@ -86,8 +100,8 @@ test('copying the link puts the salon share link on the clipboard', async ({ pag
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://kavero.example/?salon=${branchId}`);
 });
 
-test('a message rises above the booking dock instead of covering its continue button', async ({ page, context, devUrl }) => {
-  await openSalon(page, devUrl, DEMO_IDS.mainSalon);
+test('a message rises above the booking dock instead of covering its continue button', async ({ page, context, appUrl }) => {
+  await openSalon(page, appUrl, DEMO_IDS.mainSalon);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
   await ready(page);
   await page.getByTestId('salon-details-copy-link').click();
@@ -108,9 +122,9 @@ test.describe('layout by width', () => {
     [1000, 320, 'wide'],
     [899, 300, 'narrow'],
   ] as const) {
-    test(`${width} by 800: a ${photo}-high photo and the ${layout} arrangement`, async ({ page, devUrl }) => {
+    test(`${width} by 800: a ${photo}-high photo and the ${layout} arrangement`, async ({ page, appUrl }) => {
       await page.setViewportSize({ width, height: 800 });
-      await openSalon(page, devUrl, DEMO_IDS.mainSalon);
+      await openSalon(page, appUrl, DEMO_IDS.mainSalon);
       await ready(page);
       expect((await page.getByTestId('salon-details-header').boundingBox())!.height).toBeCloseTo(photo, 0);
       const intro = (await page.getByTestId('salon-details-intro').boundingBox())!;
@@ -132,17 +146,17 @@ test.describe('layout by width', () => {
   }
 });
 
-test('directions open the maps search link of the salon', async ({ page, devUrl }) => {
+test('directions open the maps search link of the salon', async ({ page, appUrl }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;
     window.open = ((url?: string | URL) => {
       opened.push(String(url));
       return {} as Window;
-    }) as typeof window.open;
+    });
   });
   const branchId = DEMO_IDS.mainSalon;
-  await openSalon(page, devUrl, branchId);
+  await openSalon(page, appUrl, branchId);
   await ready(page);
   await page.getByTestId('salon-details-directions').click();
   const { latitude, longitude } = salon(branchId);
@@ -152,12 +166,12 @@ test('directions open the maps search link of the salon', async ({ page, devUrl 
   await expect(page.getByTestId('salon-details-snack')).toHaveCount(0);
 });
 
-test('on a Saturday morning in Tehran the badge, today and the special days read from the salon clock', async ({ page, devUrl, api }) => {
+test('on a Saturday morning in Tehran the badge, today and the special days read from the salon clock', async ({ page, appUrl, api }) => {
   // 05:00 UTC on Saturday 17 May 2025 is 08:30 in Tehran.
   const instant = '2025-05-17T05:00:00Z';
   await api.settings({ now: instant });
   await page.clock.setFixedTime(new Date(instant));
-  await openSalon(page, devUrl, DEMO_IDS.mainSalon);
+  await openSalon(page, appUrl, DEMO_IDS.mainSalon);
   await ready(page);
   // Saturday 10:00 to 20:00.
   await expect(page.getByTestId('salon-details-open-now')).toHaveText('ساعت ۱۰:۰۰ باز می‌شود');
@@ -170,29 +184,28 @@ test('on a Saturday morning in Tehran the badge, today and the special days read
   await expect(page.getByTestId('salon-special-day-2025-05-14')).toBeAttached();
 });
 
-test('an unknown salon shows the not-listed state', async ({ page, devUrl }) => {
-  await openSalon(page, devUrl, DEMO_IDS.unknownSalon);
+test('an unknown salon shows the not-listed state', async ({ page, appUrl }) => {
+  await openSalon(page, appUrl, DEMO_IDS.unknownSalon);
   await expect(page.getByTestId('salon-details-not-listed-state')).toBeVisible();
   await expect(page.getByTestId('salon-details-not-listed')).toContainText('آرایشگاه در دسترس نیست');
 });
 
-test('a malformed reply shows the error state; retry asks again; "salon_viewed" goes once', async ({ page, devUrl, api }) => {
+test('a malformed reply shows the error state; retry asks again; "salon_viewed" goes once', async ({ page, appUrl, api }) => {
   const branchId = DEMO_IDS.barbershop;
   await api.fault({ method: 'GET', path: `salons/${branchId}/details`, malformed: true });
-  await openSalon(page, devUrl, branchId, '&from=map&firstSlot=45');
+  await openSalon(page, appUrl, branchId);
   await expect(page.getByTestId('salon-details-error')).toBeVisible();
-  expect((await tracked(page)).filter((e) => e.name === 'salon_viewed')).toEqual([]);
+  expect(await trackedEvents(page, api, 'salon_viewed')).toEqual([]);
   await page.getByTestId('salon-details-retry').click();
   await ready(page);
   expect(await detailsRequests(api, branchId)).toHaveLength(2);
-  expect((await tracked(page)).filter((e) => e.name === 'salon_viewed')).toEqual([
-    { name: 'salon_viewed', props: { branchId, from: 'map', firstOpenSlotInMinutes: 45 } },
-  ]);
+  // Opened at its address, the salon was reached by a link.
+  await expect.poll(() => trackedEvents(page, api, 'salon_viewed')).toEqual([{ name: 'salon_viewed', props: { branchId, from: 'link' } }]);
 });
 
-test('gallery: open photo 2, go to photo 4 by its thumbnail, press back: the gallery is on photo 4', async ({ page, devUrl }) => {
+test('gallery: open photo 2, go to photo 4 by its thumbnail, press back: the gallery is on photo 4', async ({ page, appUrl }) => {
   const main = salon(DEMO_IDS.mainSalon);
-  await openSalon(page, devUrl, main.branchId);
+  await openSalon(page, appUrl, main.branchId);
   await ready(page);
   await expect(page.getByTestId('salon-photo-gallery-counter')).toHaveText('۱ از ۵');
   await page.getByTestId(`salon-photo-${main.photos[1]!.id}`).click();
@@ -209,15 +222,16 @@ test('gallery: open photo 2, go to photo 4 by its thumbnail, press back: the gal
   expect(shown).toBe(3);
 });
 
-test('the reviews screen sends the cursor and the staff and service filters', async ({ page, devUrl, api }) => {
+test('the reviews screen sends the cursor and the staff and service filters', async ({ page, appUrl, api }) => {
   const branchId = DEMO_IDS.mainSalon;
-  await openSalon(page, devUrl, branchId);
+  await openSalon(page, appUrl, branchId);
   await ready(page);
   await page.getByTestId('salon-details-reviews-all').click();
   await expect(page.getByTestId('salon-reviews-summary')).toBeVisible();
-  expect((await tracked(page)).filter((e) => e.name === 'salon_reviews_opened')).toEqual([{ name: 'salon_reviews_opened', props: { branchId } }]);
+  await expect(page).toHaveURL(new RegExp(`/salons/${branchId}/reviews$`));
   const queries = async () => (await api.requests('GET', `salons/${branchId}/reviews`)).map((r) => r.query);
   await expect.poll(queries).toEqual(['']);
+  await expect.poll(() => trackedEvents(page, api, 'salon_reviews_opened')).toEqual([{ name: 'salon_reviews_opened', props: { branchId } }]);
 
   await page.getByTestId('salon-reviews-more').click();
   await expect.poll(async () => (await queries()).length).toBe(2);
@@ -242,15 +256,16 @@ test.describe('accessibility', () => {
     return results.violations.map((v) => ({ rule: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
   }
 
-  test('the details screen reports no violations', async ({ page, devUrl }) => {
-    await openSalon(page, devUrl, DEMO_IDS.mainSalon, '&distance=350');
+  test('the details screen reports no violations', async ({ page, context, appUrl }) => {
+    // From the list, so that the page shows the salon's distance too.
+    await openSalonFromList(page, context, appUrl, DEMO_IDS.mainSalon);
     await ready(page);
-    await expect(page.getByTestId('harness-home')).toBeHidden();
+    await expect(page.getByTestId('customer-discovery')).toBeHidden();
     expect(await scan(page)).toEqual([]);
   });
 
-  test('the reviews screen reports no violations', async ({ page, devUrl }) => {
-    await openSalon(page, devUrl, DEMO_IDS.mainSalon);
+  test('the reviews screen reports no violations', async ({ page, appUrl }) => {
+    await openSalon(page, appUrl, DEMO_IDS.mainSalon);
     await ready(page);
     await page.getByTestId('salon-details-reviews-all').click();
     await expect(page.getByTestId('salon-reviews-summary')).toBeVisible();

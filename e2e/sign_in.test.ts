@@ -1,9 +1,9 @@
-// Signing in on the sign-in page against the local double, through the real session controller of the harness page.
+// Signing in on the sign-in page of the built app against the local double, opened from the account tab.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, type ApiDouble } from './support/fixtures';
+import { test, expect, openApp, type ApiDouble } from './support/fixtures';
 
 const PHONE = '+989123456789';
 const TEXTS = JSON.parse(fs.readFileSync(new URL('../assets/l10n/app_fa.arb', import.meta.url), 'utf8')) as Record<string, string>;
@@ -22,11 +22,17 @@ const AXE_SOURCE = (() => {
 
 const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
-async function openSignIn(page: Page, url: string) {
-  await page.goto(url);
-  await expect(page.getByTestId('signin-harness-status')).toHaveText('signedOut');
-  await page.getByTestId('signin-harness-open').click();
+async function openSignIn(page: Page, appUrl: string) {
+  await openApp(page, `${appUrl}account`);
+  await page.getByTestId('customer-account-sign-in').click();
   await expect(page.getByTestId('customer-sign-in-page')).toBeVisible();
+}
+
+/** The page closed and handed back a signed-in session: the account tab shows the account. */
+async function expectSignedIn(page: Page) {
+  await expect(page.getByTestId('customer-sign-in-page')).toHaveCount(0);
+  await expect(page.getByTestId('customer-account-tab')).toBeVisible();
+  await expect(page.getByTestId('customer-account-sign-in')).toHaveCount(0);
 }
 
 async function askForCode(page: Page) {
@@ -39,8 +45,8 @@ async function verifications(api: ApiDouble) {
   return api.requests('POST', 'auth/otp/verify');
 }
 
-test('entering a phone number posts "auth/otp/request" with the number in its normal form', async ({ page, api, devUrl }) => {
-  await openSignIn(page, devUrl('signin_harness'));
+test('entering a phone number posts "auth/otp/request" with the number in its normal form', async ({ page, api, appUrl }) => {
+  await openSignIn(page, appUrl);
   await askForCode(page);
   const requests = await api.requests('POST', 'auth/otp/request');
   expect(requests).toHaveLength(1);
@@ -52,33 +58,31 @@ for (const [name, toTyped] of [
   ['Latin', (code: string) => code],
   ['Persian', persianDigits],
 ] as const) {
-  test(`the code typed in ${name} digits verifies once and the page closes signed in`, async ({ page, api, devUrl }) => {
-    await openSignIn(page, devUrl('signin_harness'));
+  test(`the code typed in ${name} digits verifies once and the page closes signed in`, async ({ page, api, appUrl }) => {
+    await openSignIn(page, appUrl);
     await askForCode(page);
     const code = await api.otp(PHONE);
     await page.keyboard.type(toTyped(code));
-    await expect(page.getByTestId('signin-harness-result')).toHaveText('true');
-    await expect(page.getByTestId('signin-harness-status')).toHaveText('signedIn');
-    await expect(page.getByTestId('customer-sign-in-page')).toHaveCount(0);
+    await expectSignedIn(page);
     const sent = await verifications(api);
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0]!.body)).toEqual({ phoneNumber: PHONE, code });
   });
 }
 
-test('a pasted code verifies', async ({ page, api, devUrl, context }) => {
+test('a pasted code verifies', async ({ page, api, appUrl, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openSignIn(page, devUrl('signin_harness'));
+  await openSignIn(page, appUrl);
   await askForCode(page);
   const code = await api.otp(PHONE);
   await page.evaluate((text) => navigator.clipboard.writeText(text), `${code.slice(0, 3)} ${code.slice(3)}`);
   await page.keyboard.press('ControlOrMeta+V');
-  await expect(page.getByTestId('signin-harness-result')).toHaveText('true');
+  await expectSignedIn(page);
   expect(await verifications(api)).toHaveLength(1);
 });
 
-test('a wrong code shows its message and keeps the form', async ({ page, api, devUrl }) => {
-  await openSignIn(page, devUrl('signin_harness'));
+test('a wrong code shows its message and keeps the form', async ({ page, api, appUrl }) => {
+  await openSignIn(page, appUrl);
   await askForCode(page);
   const code = await api.otp(PHONE);
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -87,13 +91,13 @@ test('a wrong code shows its message and keeps the form', async ({ page, api, de
   await expect(page.getByTestId('customer-sign-in-page')).toBeVisible();
   await expect(page.getByTestId('session-sign-in-code')).toHaveValue(wrong);
   await expect(page.getByTestId('session-sign-in-code')).toBeFocused();
-  await expect(page.getByTestId('signin-harness-result')).toHaveText('none yet');
+  await expect(page.getByTestId('customer-account-sign-in')).toBeAttached();
   expect(await verifications(api)).toHaveLength(1);
 });
 
-test('with the clock fixed, the resend button counts down from 60 and is enabled at zero', async ({ page, api, devUrl }) => {
+test('with the clock fixed, the resend button counts down from 60 and is enabled at zero', async ({ page, api, appUrl }) => {
   await page.clock.install();
-  await openSignIn(page, devUrl('signin_harness'));
+  await openSignIn(page, appUrl);
   await page.getByTestId('session-sign-in-phone').fill('09123456789');
   // From here time moves only when the test moves it.
   const now = await page.evaluate(() => Date.now());
@@ -116,9 +120,9 @@ test('with the clock fixed, the resend button counts down from 60 and is enabled
   expect(await api.requests('POST', 'auth/otp/request')).toHaveLength(2);
 });
 
-test('the sign-in page passes an axe scan on both steps', async ({ page, api, devUrl }) => {
+test('the sign-in page passes an axe scan on both steps', async ({ page, api, appUrl }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openSignIn(page, devUrl('signin_harness'));
+  await openSignIn(page, appUrl);
   const scan = async () => {
     // Colours are read at rest: the page's arrival and the panels' entrances have ended.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

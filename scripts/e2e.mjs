@@ -1,5 +1,5 @@
 // @ts-check
-// Browser tests alone: builds the app and the dev pages for a fresh double into a private folder (so runs side by side
+// Browser tests alone: builds the app and the component gallery for a fresh double into a private folder (so runs side by side
 // never overwrite each other's bundles), then runs Playwright.
 import fs from 'node:fs';
 import os from 'node:os';

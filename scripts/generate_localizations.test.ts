@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ARB_PATH, OUTPUT_PATH, generateLocalizations } from './generate_localizations.mjs';
 
-const generate = generateLocalizations as (arbText: string) => string;
-const arbText = fs.readFileSync(ARB_PATH as string, 'utf8');
+const generate = generateLocalizations;
+const arbText = fs.readFileSync(ARB_PATH, 'utf8');
 
 /** Lines of `after` that `before` lacks, and the other way round. */
 function changedLines(before: string, after: string): { added: string[]; removed: string[] } {
@@ -16,7 +16,7 @@ const withMember = (extra: Record<string, unknown>) => JSON.stringify({ ...JSON.
 
 describe('generate_localizations', () => {
   it('the checked-in class is current with the asset', () => {
-    expect(fs.readFileSync(OUTPUT_PATH as string, 'utf8')).toBe(generate(arbText));
+    expect(fs.readFileSync(OUTPUT_PATH, 'utf8')).toBe(generate(arbText));
   });
 
   it('a new key adds only its getter', () => {

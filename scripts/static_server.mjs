@@ -1,5 +1,5 @@
 // @ts-check
-// Serves the built app (dist/) and, for tests, the dev pages (dist-dev/ under /dev/) on loopback.
+// Serves the built app (dist/) and, for tests, the component gallery (dist-dev/ under /dev/) on loopback.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -170,7 +170,7 @@ describe('faults', () => {
     const answer = await api.call('GET', NEARBY);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('application/json');
-    expect(() => JSON.parse(answer.text)).toThrow();
+    expect(() => JSON.parse(answer.text) as unknown).toThrow();
   });
 
   it('holds the answer back past a client time-out', async () => {

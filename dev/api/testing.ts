@@ -16,10 +16,10 @@ export interface Answer {
 export interface DoubleClient {
   double: ApiDouble;
   /** Any call; a `body` that is not text is sent as JSON with its content type. */
-  call(method: string, path: string, init?: { body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
+  readonly call: (method: string, path: string, init?: { body?: unknown; headers?: Record<string, string> }) => Promise<Answer>;
   /** A call to the control endpoints that must succeed. */
-  control(method: string, name: string, body?: unknown): Promise<unknown>;
-  signIn(phoneNumber?: string): Promise<TokenReply>;
+  readonly control: (method: string, name: string, body?: unknown) => Promise<unknown>;
+  readonly signIn: (phoneNumber?: string) => Promise<TokenReply>;
 }
 
 export interface TokenReply {
@@ -131,7 +131,7 @@ export function appDoubleForEachTest(): AppDoubleClient {
     overrideBuildSettingsForTest({ API_BASE_URL: api.double.baseUrl });
   });
   const tokenClient = (token: string | null): HttpClient =>
-    new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), { accessToken: async () => token, refreshAfterUnauthorized: async () => null },
+    new AuthenticatedHttpClient(ApiBase.fromBuildSettings(), { accessToken: () => Promise.resolve(token), refreshAfterUnauthorized: () => Promise.resolve(null) },
       new FetchHttpClient(),
     );
   return {

@@ -68,13 +68,34 @@ export class ApiDouble {
   async settings(values: Record<string, unknown>): Promise<void> {
     await this.call('POST', '/__test/settings', values);
   }
+
+  /** Every analytics event the app has sent, oldest first. */
+  async analyticsEvents(): Promise<TrackedEvent[]> {
+    const batches = (await (await this.call('GET', '/__test/analytics')).json()) as { events: { name: string; props?: Record<string, unknown> | null }[] }[];
+    return batches.flatMap((b) => b.events.map((e) => ({ name: e.name, props: e.props ?? {} })));
+  }
+}
+
+export interface TrackedEvent {
+  readonly name: string;
+  readonly props: Record<string, unknown>;
+}
+
+/**
+ * The events named `name` that the app has tracked: the page is told it is going away, which sends the queue at
+ * once, as a closing tab does, instead of waiting for the periodic send.
+ */
+export async function trackedEvents(page: Page, api: ApiDouble, name: string): Promise<TrackedEvent[]> {
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+  // The send is on its way once the event has been handled; give it a moment to land.
+  await page.waitForTimeout(300);
+  return (await api.analyticsEvents()).filter((e) => e.name === name);
 }
 
 export const test = base.extend<{
   api: ApiDouble;
   appUrl: string;
   galleryUrl: string;
-  devUrl: (page: string) => string;
   contentSecurityPolicyGuard: void;
 }>({
   // Every page runs under the built content security policy; a violation it reports fails the test.
@@ -100,12 +121,21 @@ export const test = base.extend<{
   galleryUrl: async ({}, use) => {
     await use(`${process.env.KAVERO_E2E_APP_ORIGIN}/dev/gallery/index.html`);
   },
-  devUrl: async ({}, use) => {
-    await use((name: string) => `${process.env.KAVERO_E2E_APP_ORIGIN}/dev/${name}/index.html`);
-  },
 });
 
 export { expect };
+
+/** Signs in with the one-time code from the account tab's button, as a customer does. */
+export async function signInFromAccountTab(page: Page, api: ApiDouble, phone = '+989123456789'): Promise<void> {
+  await page.getByTestId('customer-home-destination-account').click();
+  await page.getByTestId('customer-account-sign-in').click();
+  await expect(page.getByTestId('customer-sign-in-page')).toBeVisible();
+  await page.getByTestId('session-sign-in-phone').fill(`0${phone.slice(3, 6)} ${phone.slice(6, 9)} ${phone.slice(9)}`);
+  await page.getByTestId('session-sign-in-submit').click();
+  await expect(page.getByTestId('session-sign-in-code')).toBeFocused();
+  await page.keyboard.type(await api.otp(phone));
+  await expect(page.getByTestId('customer-sign-in-page')).toHaveCount(0);
+}
 
 /** Waits until the app has rendered its first screen. */
 export async function openApp(page: Page, url: string): Promise<void> {

@@ -26,7 +26,7 @@ const detailsReply = await capture(`salons/${DEMO_IDS.mainSalon}/details`);
 await api.close();
 
 overrideBuildSettingsForTest({ API_BASE_URL: 'https://api.bench.test/v1/' });
-const replying = (reply: HttpResponse): HttpClient => ({ send: async () => reply });
+const replying = (reply: HttpResponse): HttpClient => ({ send: () => Promise.resolve(reply) });
 const nearby = new HttpNearbySalonRepository(ApiBase.fromBuildSettings(), replying(nearbyReply));
 const details = new HttpSalonDetailsRepository(ApiBase.fromBuildSettings(), replying(detailsReply));
 const location = { latitude: DEFAULT_CENTER.latitude, longitude: DEFAULT_CENTER.longitude, label: '' };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HistoryBinding } from './history_binding';
-import { TestingHistory } from './testing_history';
+import { TestingHistory } from './history_binding_test_kit';
 
 function setUp(refuse = () => false) {
   const history = new TestingHistory();

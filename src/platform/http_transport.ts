@@ -72,7 +72,7 @@ export class FetchHttpClient implements HttpClient {
           ? undefined
           : typeof request.body === 'string'
             ? request.body
-            : (request.body.slice().buffer as ArrayBuffer);
+            : (request.body.slice().buffer);
       const response = await this.fetchImpl(request.url, {
         method: request.method,
         headers: request.headers,

@@ -11,9 +11,9 @@ function rawValue(database: string, key: string): Promise<unknown> {
         open.result.close();
         resolve(get.result);
       };
-      get.onerror = () => reject(get.error);
+      get.onerror = () => reject(get.error ?? new Error('request failed'));
     };
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('request failed'));
   });
 }
 
@@ -26,9 +26,9 @@ function putRaw(database: string, key: string, value: unknown): Promise<void> {
         open.result.close();
         resolve();
       };
-      put.onerror = () => reject(put.error);
+      put.onerror = () => reject(put.error ?? new Error('request failed'));
     };
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('request failed'));
   });
 }
 
@@ -88,9 +88,9 @@ function keyEntry(database: string): Promise<unknown> {
         open.result.close();
         resolve(get.result);
       };
-      get.onerror = () => reject(get.error);
+      get.onerror = () => reject(get.error ?? new Error('request failed'));
     };
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('request failed'));
   });
 }
 
@@ -107,9 +107,9 @@ function putKeyEntry(database: string, value: unknown): Promise<void> {
         open.result.close();
         resolve();
       };
-      put.onerror = () => reject(put.error);
+      put.onerror = () => reject(put.error ?? new Error('request failed'));
     };
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('request failed'));
   });
 }
 

@@ -167,19 +167,21 @@ export class MemorySecureStore implements SecureKeyValueStore {
   readonly unreadable = new Set<string>();
   failWrites = false;
 
-  async read(key: string): Promise<string | null> {
-    if (this.unreadable.has(key)) throw new SecureStoreUnreadableError();
-    return this.values.get(key) ?? null;
+  read(key: string): Promise<string | null> {
+    if (this.unreadable.has(key)) return Promise.reject(new SecureStoreUnreadableError());
+    return Promise.resolve(this.values.get(key) ?? null);
   }
 
-  async write(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new SecureStoreUnavailableError('write refused');
+  write(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new SecureStoreUnavailableError('write refused'));
     this.unreadable.delete(key);
     this.values.set(key, value);
+    return Promise.resolve();
   }
 
-  async delete(key: string): Promise<void> {
+  delete(key: string): Promise<void> {
     this.unreadable.delete(key);
     this.values.delete(key);
+    return Promise.resolve();
   }
 }

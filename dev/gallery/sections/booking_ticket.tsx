@@ -23,7 +23,7 @@ const CONFIRMED: BookingTicketDetailsFields = {
 };
 
 // Nothing opens from the gallery: each button shows its failure message.
-const noHandler = async () => false;
+const noHandler = () => Promise.resolve(false);
 
 function Phone({ label, fields }: { label: string; fields: BookingTicketDetailsFields }) {
   return (

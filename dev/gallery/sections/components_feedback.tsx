@@ -7,10 +7,10 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { KaveroFeedbackPanel } from '@/presentation/shared/persian_ui/kavero_feedback_panel';
-import { KaveroIconBadge } from '@/presentation/shared/persian_ui/kavero_icon_badge';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
+import { KaveroIconBadge } from '@/presentation/shared/kavero_design/kavero_icon_badge';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
-import { KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
+import { KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
 
 export const title = 'Tones, icon badge, feedback panel and state panel';
 

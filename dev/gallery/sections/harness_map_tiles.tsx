@@ -9,7 +9,6 @@ import {
   prefetchMapTiles,
   TILE_PREFETCH_ZOOM,
 } from '@/presentation/shared/map_tiles/kavero_map_tiles';
-import { loadKaveroTileLayer } from '@/presentation/shared/map_tiles/kavero_tile_layer_loader';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 
 export const title = 'Map tiles harness';
@@ -19,7 +18,7 @@ function TileMap({ devicePixelRatio }: { devicePixelRatio: number }) {
   useEffect(() => {
     let disposed = false;
     let remove = () => {};
-    void loadKaveroTileLayer().then(({ L, kaveroTileLayer }) => {
+    void import('@/presentation/shared/map_tiles/kavero_tile_layer').then(({ L, kaveroTileLayer }) => {
       if (disposed || box.current === null) return;
       const center = MapCenter.defaultCenter;
       const map = L.map(box.current, { zoomControl: false }).setView([center.latitude, center.longitude], TILE_PREFETCH_ZOOM);

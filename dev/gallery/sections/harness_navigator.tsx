@@ -20,7 +20,7 @@ function Screen({ name, children }: { name: string; children?: React.ReactNode }
         {name}
       </Typography>
       {info?.canPop ? (
-        <Button variant="outlined" data-testid={`harness-back-${name}`} onClick={info.pop}>
+        <Button variant="outlined" data-testid={`harness-back-${name}`} onClick={() => info.pop()}>
           back
         </Button>
       ) : null}
@@ -33,7 +33,7 @@ function Home() {
   const navigator = useNavigator();
   const [result, setResult] = useState('none');
   const [count, setCount] = useState(0);
-  const show = (value: unknown) => setResult(value === undefined ? 'undefined' : String(value));
+  const show = (value: unknown) => setResult(value === undefined ? 'undefined' : typeof value === 'string' ? value : JSON.stringify(value));
   return (
     <Screen name="home">
       <Typography data-testid="harness-result">{result}</Typography>

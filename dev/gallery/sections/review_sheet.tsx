@@ -14,11 +14,9 @@ const DAY = 86_400_000;
 const editable = new MyReview(4, 'خیلی مرتب و سر وقت بود.', new Date(Date.now() + 3 * DAY));
 const expired = new MyReview(2, null, new Date(Date.now() - DAY));
 
-const saves = { submit: async (_id: string, comment: string, rating: number) => new MyReview(rating, comment.trim() || null, new Date(Date.now() + 7 * DAY)) };
+const saves = { submit: (_id: string, comment: string, rating: number) => Promise.resolve(new MyReview(rating, comment.trim() || null, new Date(Date.now() + 7 * DAY))) };
 const refuses = {
-  submit: async (): Promise<MyReview> => {
-    throw new CustomerReviewException('REVIEW_CLOSED');
-  },
+  submit: (): Promise<MyReview> => Promise.reject(new CustomerReviewException('REVIEW_CLOSED')),
 };
 
 type Setup = Pick<ReviewSheetProps, 'review' | 'rating' | 'repository'>;

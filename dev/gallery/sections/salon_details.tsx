@@ -92,20 +92,20 @@ const sample: SalonDetails = {
 };
 
 const reviews: CustomerReviewRepository = {
-  salonReviews: async () =>
-    new SalonReviews(
+  salonReviews: () =>
+    Promise.resolve(new SalonReviews(
       new RatingDistribution(4.4, 26, [1, 1, 3, 9, 12]),
       true,
       [new RatedSubject('st-1', 'زهرا احمدی', new RatingSummary(4.7, 11))],
       [new RatedSubject('sv-1', 'کوتاهی مو', RatingSummary.empty), new RatedSubject('sv-2', 'اصلاح ابرو', RatingSummary.empty)],
       sample.latestReviews,
       null,
-    ),
+    )),
   submit: () => Promise.reject(new Error('not in the gallery')),
 };
 
 const repositories: Record<string, SalonDetailsRepository> = {
-  ready: { getDetails: async () => sample },
+  ready: { getDetails: () => Promise.resolve(sample) },
   loading: { getDetails: () => new Promise(() => {}) },
   notListed: { getDetails: () => Promise.reject(new SalonNotListedException()) },
   error: { getDetails: () => Promise.reject(new Error('offline')) },

@@ -33,7 +33,7 @@ function frozen(state: SessionState, resendWait = 0) {
   };
 }
 
-const opener = async () => false;
+const opener = () => Promise.resolve(false);
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (

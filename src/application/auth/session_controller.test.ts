@@ -352,7 +352,7 @@ describe('tokens and refresh', () => {
     const tokens = await Promise.all([controller.accessToken(), controller.accessToken(), controller.accessToken()]);
     expect(tokens).toEqual(['access-1', 'access-1', 'access-1']);
     expect(api.calls('auth/session/refresh').map((c) => c.body)).toEqual(['{"refreshToken":"refresh-stored"}']);
-    expect(JSON.parse(store.values.get(KEY)!).refreshToken).toBe('refresh-1');
+    expect((JSON.parse(store.values.get(KEY)!) as { refreshToken: string }).refreshToken).toBe('refresh-1');
     expect(await controller.accessToken()).toBe('access-1');
     expect(api.calls('auth/session/refresh')).toHaveLength(1);
   });
@@ -386,7 +386,7 @@ describe('tokens and refresh', () => {
     }
     expect(api.calls('auth/session/refresh')).toHaveLength(1);
     expect(controller.isSignedIn).toBe(true);
-    expect(JSON.parse(store.values.get(KEY)!).refreshToken).toBe('refresh-stored');
+    expect((JSON.parse(store.values.get(KEY)!) as { refreshToken: string }).refreshToken).toBe('refresh-stored');
     await settle();
     expect(states).toEqual([]);
     api.handlers.delete('auth/session/refresh');
@@ -435,7 +435,7 @@ describe('tokens and refresh', () => {
     const joined = controller.accessToken();
     release();
     expect(await joined).toBe('late-a');
-    expect(JSON.parse(store.values.get(KEY)!).refreshToken).toBe('late-r');
+    expect((JSON.parse(store.values.get(KEY)!) as { refreshToken: string }).refreshToken).toBe('late-r');
     expect(await controller.accessToken()).toBe('late-a');
     expect(api.calls('auth/session/refresh')).toHaveLength(1);
     await settle();
@@ -452,7 +452,7 @@ describe('tokens and refresh', () => {
     });
     expect(await controller.accessToken()).toBe('access-other-tab');
     expect(controller.isSignedIn).toBe(true);
-    expect(JSON.parse(store.values.get(KEY)!).refreshToken).toBe('refresh-other-tab');
+    expect((JSON.parse(store.values.get(KEY)!) as { refreshToken: string }).refreshToken).toBe('refresh-other-tab');
     await settle();
     expect(states).toEqual([]);
   });
@@ -474,7 +474,7 @@ describe('tokens and refresh', () => {
       '{"refreshToken":"refresh-stored"}',
       '{"refreshToken":"refresh-other-tab"}',
     ]);
-    expect(JSON.parse(store.values.get(KEY)!).refreshToken).toBe('refresh-after');
+    expect((JSON.parse(store.values.get(KEY)!) as { refreshToken: string }).refreshToken).toBe('refresh-after');
   });
 
   it('a second refusal, of the taken-over pair, expires the session and deletes only that pair', async () => {

@@ -267,7 +267,7 @@ describe('synchronize', () => {
     r.device.token = 'device-token-2';
     r.device.registrationChanges.emit();
     await settle();
-    expect(r.server.calls.map((c) => JSON.parse(c.body).token)).toEqual(['device-token-2']);
+    expect(r.server.calls.map((c) => (JSON.parse(c.body) as { token: string }).token)).toEqual(['device-token-2']);
   });
 
   it('runs when the customer signs in', async () => {

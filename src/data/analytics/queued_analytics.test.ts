@@ -8,6 +8,13 @@ import { MemorySecureStore } from '@/platform/secure_store';
 import { QueuedAnalytics, newAnalyticsId, startAnalytics } from './queued_analytics';
 import { SecureAnalyticsStore } from './secure_analytics_store';
 
+/** What the store keeps, as the tests read it back. */
+interface StoredAnalytics {
+  anonymousId: string;
+  enabled: boolean;
+  queue: { name: string; account: string | null; props: Record<string, unknown> | null; [field: string]: unknown }[];
+}
+
 const KEY = 'kavero.customer.analytics.v1';
 const START = new Date('2025-05-01T08:00:00.000Z');
 const MINUTE = 60_000;
@@ -31,7 +38,7 @@ class FakeClient implements HttpClient {
   }
 
   bodies(): { events: Record<string, unknown>[] }[] {
-    return this.sent.map((s) => JSON.parse(requestBodyText(s.request)));
+    return this.sent.map((s) => JSON.parse(requestBodyText(s.request)) as { events: Record<string, unknown>[] });
   }
 }
 
@@ -74,7 +81,7 @@ function setUp(options: { stored?: unknown; enabledByDefault?: boolean; apiBase?
     clock: () => world.now,
     random: (n) => new Uint8Array(n).fill(++draw),
   });
-  const stored = () => JSON.parse(memory.values.get(KEY) ?? 'null');
+  const stored = () => JSON.parse(memory.values.get(KEY) ?? 'null') as StoredAnalytics;
   return { ...world, world, session, analytics, stored };
 }
 
@@ -109,7 +116,7 @@ describe('QueuedAnalytics batches', () => {
     expect(events[3]).toEqual({
       name: 'salon_viewed',
       occurredAt: '2025-05-01T08:00:00.000Z',
-      sessionId: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+      sessionId: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/) as string,
       props: { branchId: 'b3', firstOpenSlotInMinutes: 3, fromSearch: true },
       anonymousId,
       app: 'customer',
@@ -188,7 +195,7 @@ describe('QueuedAnalytics batches', () => {
     t.client.replies.push(status);
     await t.analytics.flush();
     expect(t.client.sent).toHaveLength(requests);
-    expect(t.stored().queue.map((e: { account: string }) => e.account)).toEqual(left);
+    expect(t.stored().queue.map((e: { account: string | null }) => e.account)).toEqual(left);
   });
 
   it.each([
@@ -364,7 +371,7 @@ describe('QueuedAnalytics state', () => {
     const t = setUp({ stored });
     expect(await t.analytics.start()).toBe(true);
     await settle();
-    expect(t.stored()).toEqual({ anonymousId: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/), enabled: true, queue: [] });
+    expect(t.stored()).toEqual({ anonymousId: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/) as string, enabled: true, queue: [] });
   });
 
   it('replaces a state the store cannot read', async () => {
@@ -390,8 +397,8 @@ describe('QueuedAnalytics state', () => {
     await settle();
     const queue = t.stored().queue;
     expect(queue).toHaveLength(300);
-    expect(queue[0].props.rating).toBe(1);
-    expect(queue[299].props.rating).toBe(300);
+    expect(queue[0]!.props!['rating']).toBe(1);
+    expect(queue[299]!.props!['rating']).toBe(300);
   });
 
   it('writes one state at a time and folds writes asked meanwhile into one', async () => {
@@ -403,7 +410,7 @@ describe('QueuedAnalytics state', () => {
     const written: number[] = [];
     t.memory.write = async (key, value) => {
       await new Promise<void>((resolve) => pending.push(resolve));
-      written.push(JSON.parse(value).queue.length);
+      written.push((JSON.parse(value) as StoredAnalytics).queue.length);
       await write(key, value);
     };
     for (let i = 0; i < 5; i++) t.analytics.track('signin_started');

@@ -38,10 +38,10 @@ describe('telemetry against the API double', () => {
     expect(events).toHaveLength(20);
     expect(events[7]).toEqual({
       name: 'search_performed',
-      occurredAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
-      sessionId: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+      occurredAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/) as string,
+      sessionId: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/) as string,
       props: { queryType: 'near_me', resultCount: 7, hasLocation: true },
-      anonymousId: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
+      anonymousId: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/) as string,
       app: 'customer',
       platform: 'android',
       store: 'direct',

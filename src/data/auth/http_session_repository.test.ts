@@ -24,7 +24,7 @@ class FakeClient implements HttpClient {
     return this.reply(request);
   }
   get bodies(): unknown[] {
-    return this.requests.map((r) => JSON.parse(requestBodyText(r.request)));
+    return this.requests.map((r) => JSON.parse(requestBodyText(r.request)) as unknown);
   }
 }
 
@@ -160,7 +160,7 @@ describe('verifyOtp', () => {
   it.each([
     ['throws at once', (() => {
       throw new Error('boom');
-    }) as SignInAttributionLoader],
+    })],
     ['rejects later', () => Promise.reject(new Error('boom'))],
     ['has none', async () => null],
   ])('verifies without attribution when the loader %s', async (_name, loader) => {

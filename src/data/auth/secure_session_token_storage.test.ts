@@ -17,7 +17,7 @@ const session = new AuthSession(
 function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('request failed'));
   });
 }
 
@@ -40,7 +40,7 @@ function bytesOf(value: unknown): string {
   const parts: string[] = [];
   const walk = (v: unknown) => {
     if (v instanceof ArrayBuffer) parts.push(new TextDecoder('latin1').decode(new Uint8Array(v)));
-    else if (ArrayBuffer.isView(v)) parts.push(new TextDecoder('latin1').decode(v as Uint8Array));
+    else if (ArrayBuffer.isView(v)) parts.push(new TextDecoder('latin1').decode(v));
     else if (typeof v === 'string') parts.push(v);
     else if (v && typeof v === 'object') Object.values(v).forEach(walk);
   };
@@ -71,7 +71,7 @@ describe('SecureSessionTokenStorage over IndexedDB', () => {
       '{"accessToken":"access-token-c1e2","refreshToken":"refresh-token-9f3a",' +
         '"accessExpiresAt":"2030-03-10T08:15:00.250Z","refreshExpiresAt":"2030-04-09T08:00:00.000Z"}',
     );
-    expect(Object.keys(JSON.parse(text!))).toEqual(['accessToken', 'refreshToken', 'accessExpiresAt', 'refreshExpiresAt']);
+    expect(Object.keys(JSON.parse(text!) as object)).toEqual(['accessToken', 'refreshToken', 'accessExpiresAt', 'refreshExpiresAt']);
   });
 
   it('reads back what it wrote, without the new-user flag', async () => {

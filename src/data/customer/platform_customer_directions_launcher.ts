@@ -5,8 +5,13 @@ import { openExternal, type ExternalOpener } from '@/platform/open_external';
 export class PlatformCustomerDirectionsLauncher implements CustomerDirectionsLauncher {
   constructor(private readonly opener: ExternalOpener = openExternal) {}
 
-  async open(latitude: number, longitude: number): Promise<boolean> {
-    return this.opener(buildCustomerDirectionsUri(latitude, longitude));
+  open(latitude: number, longitude: number): Promise<boolean> {
+    // Opened at once, inside the tap, so that the browser lets the tab open.
+    try {
+      return Promise.resolve(this.opener(buildCustomerDirectionsUri(latitude, longitude)));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }
 

@@ -15,7 +15,7 @@ class FakeClient implements HttpClient {
   }
 
   bodies(): Record<string, unknown>[] {
-    return this.sent.map((s) => JSON.parse(requestBodyText(s.request)));
+    return this.sent.map((s) => JSON.parse(requestBodyText(s.request)) as Record<string, unknown>);
   }
 }
 

@@ -26,7 +26,7 @@ export class SalonReviews {
       value['showStaffRatings'] !== false,
       readSubjects(value['staff'], 'staffMemberId', 'displayName'),
       readSubjects(value['services'], 'serviceId', 'name'),
-      Object.freeze(isJsonArray(items) ? items.map(ReviewItem.fromJson).filter((item) => item !== null) : []),
+      Object.freeze(isJsonArray(items) ? items.map((item) => ReviewItem.fromJson(item)).filter((item) => item !== null) : []),
       typeof cursor === 'string' ? cursor : null,
     );
   }

@@ -59,6 +59,8 @@ function worker(windows: FakeWindow[] = []) {
       },
     },
   };
+  // The worker's own script, run against the stand-in scope as the browser would run it.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
   new Function('self', 'URL', SCRIPT)(scope, URL);
 
   async function dispatch(type: string, event: Record<string, unknown>): Promise<void> {
@@ -71,7 +73,7 @@ function worker(windows: FakeWindow[] = []) {
     shown,
     opened,
     push: (payload: unknown) =>
-      dispatch('push', { data: { json: () => (typeof payload === 'string' ? JSON.parse(payload) : payload) } }),
+      dispatch('push', { data: { json: (): unknown => (typeof payload === 'string' ? (JSON.parse(payload) as unknown) : payload) } }),
     click: (data: unknown) => {
       const notification = { data, closed: false, close() { this.closed = true; } };
       return dispatch('notificationclick', { notification }).then(() => notification);

@@ -46,7 +46,7 @@ import { KaveroPill } from '@/presentation/shared/kavero_design/kavero_pill';
 import { KaveroAppBar, useKaveroColumnAppBar } from '@/presentation/shared/kavero_design/titles';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { useMountedRef } from '@/presentation/shared/legal_links';
-import { KaveroFeedbackPanel } from '@/presentation/shared/persian_ui/kavero_feedback_panel';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { useController } from '@/presentation/shared/use_controller';
 import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';

@@ -25,7 +25,7 @@ import { KaveroAvatar } from '@/presentation/shared/kavero_design/kavero_avatar'
 import { KaveroColumnPage } from '@/presentation/shared/kavero_design/kavero_column_page';
 import { KaveroDock } from '@/presentation/shared/kavero_design/kavero_dock';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
-import { KaveroFeedbackPanel } from '@/presentation/shared/persian_ui/kavero_feedback_panel';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { useMountedRef } from '@/presentation/shared/legal_links';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';

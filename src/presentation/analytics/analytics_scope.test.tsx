@@ -8,7 +8,9 @@ function fakeAnalytics(): Analytics {
   return { enabled: true, setEnabled: vi.fn(async () => {}), track: vi.fn(), setAttribution: vi.fn() };
 }
 
-function Probe({ seen }: { seen: (analytics: Analytics, loader: ReturnType<typeof useAttributionLoader>) => void }) {
+type Seen = (analytics: Analytics, loader: ReturnType<typeof useAttributionLoader>) => void;
+
+function Probe({ seen }: { seen: Seen }) {
   seen(useAnalytics(), useAttributionLoader());
   return null;
 }
@@ -19,7 +21,7 @@ describe('AnalyticsScope', () => {
     const inner = fakeAnalytics();
     const attribution = new LinkAttribution({ src: 'qr', capturedAt: new Date(0) });
     const loader = async () => attribution;
-    const seen = vi.fn();
+    const seen = vi.fn<Seen>();
     render(
       <AnalyticsScope analytics={outer}>
         <AnalyticsScope analytics={inner} attribution={loader}>
@@ -29,11 +31,11 @@ describe('AnalyticsScope', () => {
     );
     const [analytics, found] = seen.mock.calls.at(-1)!;
     expect(analytics).toBe(inner);
-    expect(await found()).toBe(attribution);
+    expect(await found!()).toBe(attribution);
   });
 
   it('gives a scope without a loader no loader', () => {
-    const seen = vi.fn();
+    const seen = vi.fn<Seen>();
     const analytics = fakeAnalytics();
     render(
       <AnalyticsScope analytics={analytics}>
@@ -44,7 +46,7 @@ describe('AnalyticsScope', () => {
   });
 
   it('outside any scope gives the do-nothing analytics and no loader', async () => {
-    const seen = vi.fn();
+    const seen = vi.fn<Seen>();
     render(<Probe seen={seen} />);
     const [analytics, loader] = seen.mock.calls.at(-1)!;
     expect(analytics).toBe(NoopAnalytics);

@@ -25,7 +25,7 @@ import { useNavigator, usePopGuard } from '@/presentation/navigation/navigator';
 import { KaveroColumnPage } from '@/presentation/shared/kavero_design/kavero_column_page';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import type { LinkOpener } from '@/presentation/shared/link_openers';
-import type { KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
+import type { KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 import { useController } from '@/presentation/shared/use_controller';
 

@@ -60,8 +60,8 @@ async function signIn(user: ReturnType<typeof userEvent.setup>) {
   await user.type(await screen.findByTestId('session-sign-in-code'), '123456');
 }
 
-const submit = () => screen.getByTestId('booking-name-submit') as HTMLButtonElement;
-const nameField = () => screen.getByTestId('booking-name') as HTMLInputElement;
+const submit = () => screen.getByTestId<HTMLButtonElement>('booking-name-submit');
+const nameField = () => screen.getByTestId<HTMLInputElement>('booking-name');
 const sheet = () => screen.queryByTestId('booking-sign-in-sheet');
 
 describe('BookingSignInSheet.show', () => {

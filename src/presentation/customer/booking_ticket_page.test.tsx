@@ -46,7 +46,7 @@ describe('BookingTicketPage', () => {
     expect(screen.getByRole('heading', { level: 1, name: l10n.bookingSuccessTitle })).toBeTruthy();
     expect(text('booking-receipt-body')).toBe(l10n.ticketReminderBody);
     expect(screen.queryByText(l10n.ticketPendingPill)).toBeNull();
-    const ticket = text('booking-ticket')!;
+    const ticket = text('booking-ticket');
     for (const value of ['پیرایش آفتاب', 'شنبه ۱۲ فروردین', 'اصلاح مو', 'علی', '۴۵ دقیقه']) expect(ticket).toContain(value);
     expect(text('booking-ticket-time')).toBe('۱۰:۳۰');
     expect(text('booking-ticket-price')).toBe('۲۵۰٬۰۰۰ تومان');

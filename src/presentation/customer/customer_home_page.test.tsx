@@ -15,7 +15,6 @@ import type { CustomerProfile } from '@/domain/account/customer_profile';
 import type { CustomerProfileRepository } from '@/domain/account/customer_profile_repository';
 import { CustomerDeviceLocationException } from '@/domain/customer/customer_location';
 import type { CustomerReviewRepository } from '@/domain/customer/customer_review_repository';
-import type { SalonDetailsRepository } from '@/domain/customer/salon_details';
 import type { PushDestination } from '@/domain/notifications/push_values';
 import type { CustomerGender } from '@/domain/shared/gender';
 import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
@@ -50,7 +49,7 @@ function rig() {
     session,
     push,
     nearbySalons: { search: async () => [] },
-    salonDetails: { getDetails: () => new Promise(() => {}) } as SalonDetailsRepository,
+    salonDetails: { getDetails: () => new Promise(() => {}) },
     directionsLauncher: { open: async () => false },
     profile: profiles,
     reviews: {} as CustomerReviewRepository,

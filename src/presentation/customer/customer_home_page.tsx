@@ -78,6 +78,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
     latest.current = { navigator, installPrompt };
   });
 
+  // The home is the first route of its navigator for the page's whole life, so the navigator it asks on is fixed.
   const [gender] = useState(
     () =>
       new CustomerHomeGenderController({
@@ -87,7 +88,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
         // The sheet is asked for after a sign-in, never on the first screen: its code loads then.
         askGender: async () => {
           const { CustomerGenderSheet } = await import('@/presentation/account/customer_gender_sheet');
-          return CustomerGenderSheet.ask(latest.current.navigator, { repository: profileRepository, session });
+          return CustomerGenderSheet.ask(navigator, { repository: profileRepository, session });
         },
       }),
   );
@@ -241,7 +242,8 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
                     data-selected={shown ? 'true' : 'false'}
                     aria-hidden={shown ? undefined : true}
                     inert={!shown}
-                    sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+                    // The shown tab inherits its visibility, so it stops painting with the home once a page covers it.
+                    sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
                   >
                     {bodies[section]}
                   </Box>

@@ -39,7 +39,7 @@ import { KaveroAppBar, useKaveroColumnAppBar } from '@/presentation/shared/kaver
 import { KaveroSlotGrid } from '@/presentation/shared/kavero_design/slot_grid';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
-import { KaveroFeedbackPanel } from '@/presentation/shared/persian_ui/kavero_feedback_panel';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 import { useController } from '@/presentation/shared/use_controller';
 import { KAVERO_CURVES, KaveroSkeleton, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';

@@ -56,7 +56,7 @@ function renderSheet(selection: CustomerSearchFilterSelection = DEFAULTS, knownC
   return onApply;
 }
 
-const field = (key: string) => screen.getByTestId(key) as HTMLInputElement;
+const field = (key: string) => screen.getByTestId<HTMLInputElement>(key);
 const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
 const apply = () => fireEvent.click(screen.getByTestId('search-filters-apply'));
 
@@ -126,7 +126,7 @@ describe('CustomerSearchFiltersSheet', () => {
     expect(screen.getByTestId('search-filters-radius-label').textContent).toBe(l10n.searchFiltersRadiusKm('۵'));
     apply();
     expect(onApply).toHaveBeenLastCalledWith(expect.objectContaining({ radiusMeters: 2000 }));
-    const slider = screen.getByRole('slider') as HTMLInputElement;
+    const slider = screen.getByRole<HTMLInputElement>('slider');
     expect(slider.getAttribute('aria-valuetext')).toBe(l10n.searchFiltersRadiusKm('۵'));
     fireEvent.change(slider, { target: { value: '0' } });
     expect(screen.getByTestId('search-filters-radius-label').textContent).toBe(l10n.searchFiltersRadiusKm('۱'));

@@ -192,7 +192,7 @@ export function CustomerSearchFiltersSheet({ selection, knownCount, onApply }: C
             step={1}
             marks
             value={stepIndex}
-            onChange={(_event, value) => {
+            onChange={(_event, value: number | number[]) => {
               const index = Math.round(Array.isArray(value) ? value[0]! : value);
               setRadiusMeters(SEARCH_RADIUS_STEPS[Math.min(Math.max(index, 0), SEARCH_RADIUS_STEPS.length - 1)]!);
             }}

@@ -7,8 +7,8 @@ import { MAP_MAX_ZOOM, MAP_MIN_ZOOM } from './map_frame';
 
 export interface KaveroLeafletMap {
   readonly map: LeafletMap;
-  /** Stops following the box and removes the map. */
-  dispose(): void;
+  /** Stops following the box and removes the map; may be called detached from the object. */
+  readonly dispose: () => void;
 }
 
 export function openKaveroLeafletMap(box: HTMLElement, center: LatLng, devicePixelRatio: number): KaveroLeafletMap {

@@ -58,8 +58,8 @@ function open(options: Partial<ReviewSheetOptions> = {}) {
   return { result, repository, nav: () => navigator!, user: userEvent.setup() };
 }
 
-const submitButton = () => screen.getByTestId('review-submit') as HTMLButtonElement;
-const comment = () => screen.getByTestId('review-comment') as HTMLTextAreaElement;
+const submitButton = () => screen.getByTestId<HTMLButtonElement>('review-submit');
+const comment = () => screen.getByTestId<HTMLTextAreaElement>('review-comment');
 const filled = () => screen.getAllByTestId(/^review-star-\d$/).filter((b) => b.querySelector('[data-filled="true"]') !== null).length;
 const word = () => screen.getByTestId('review-star-word').textContent;
 

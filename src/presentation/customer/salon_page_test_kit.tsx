@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { RecordingAnalytics } from '@/domain/analytics/analytics_test_kit';
 import { NavigatorProvider, useNavigator, type Navigator, type ScreenFactory } from '@/presentation/navigation/navigator';
-import { TestingHistory } from '@/platform/testing_history';
+import { TestingHistory } from '@/platform/history_binding_test_kit';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { KaveroTestFrame } from '@/presentation/testing/kavero_test_harness';
 import { routes } from '@/presentation/navigation/routes';

@@ -96,7 +96,7 @@ describe('SalonReviewsPage', () => {
     await repository.answer(page([testReview(1)], { cursor: 'c-1' }));
     fireEvent.click(screen.getByTestId('salon-reviews-more'));
     expect(repository.last()).toMatchObject({ staffMemberId: 'st-1', serviceId: null, cursor: 'c-1' });
-    expect((screen.getByTestId('salon-reviews-more') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId<HTMLButtonElement>('salon-reviews-more')).disabled).toBe(true);
     await repository.answer(page([testReview(1), testReview(2)], { cursor: null }));
     expect(texts()).toEqual(['salon-review-latest-1', 'salon-review-latest-1', 'salon-review-latest-2']);
     expect(screen.queryByTestId('salon-reviews-more')).toBeNull();
@@ -107,7 +107,7 @@ describe('SalonReviewsPage', () => {
     await repository.answer(page([], { cursor: 'c-1' }));
     fireEvent.click(screen.getByTestId('salon-reviews-more'));
     await repository.answer(new CustomerReviewException('NETWORK_UNAVAILABLE'));
-    expect((screen.getByTestId('salon-reviews-more') as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByTestId<HTMLButtonElement>('salon-reviews-more')).disabled).toBe(false);
   });
 
   it('drops a further page that arrives after a filter change', async () => {

@@ -11,4 +11,4 @@ export function bundledKaveroLocalizations(): KaveroLocalizations {
 }
 
 /** A reader of the compiled-in asset, for `KaveroLocalizations.load` outside a browser. */
-export const readCompiledArb = async (): Promise<string> => bundledArbText;
+export const readCompiledArb = (): Promise<string> => Promise.resolve(bundledArbText);

@@ -1,15 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 import { NavigatorProvider, useNavigator, usePopGuard, type Navigator } from './navigator';
-import { TestingHistory } from '@/platform/testing_history';
+import { TestingHistory } from '@/platform/history_binding_test_kit';
 
 function setUp(home: React.ReactNode = <p>home</p>) {
   const history = new TestingHistory();
   let navigator: Navigator | null = null;
+  const grab = (found: Navigator) => {
+    navigator = found;
+  };
   function Grab() {
-    navigator = useNavigator();
+    const found = useNavigator();
+    useLayoutEffect(() => grab(found), [found]);
     return null;
   }
   render(

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HistoryBinding } from '@/platform/history_binding';
-import { TestingHistory } from '@/platform/testing_history';
+import { TestingHistory } from '@/platform/history_binding_test_kit';
 import { NavigatorController } from './navigator_controller';
 
 describe('HistoryBinding addresses', () => {

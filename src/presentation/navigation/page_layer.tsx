@@ -26,14 +26,14 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
   const savedFocus = useRef<HTMLElement | null>(null);
   const [hidden, setHidden] = useState(false);
 
-  // A covered page stops painting once the page above has finished arriving.
+  // A covered page stops painting once the page above has finished arriving; uncovered, it paints again at once.
   useEffect(() => {
-    if (!covered) {
-      setHidden(false);
-      return;
-    }
+    if (!covered) return;
     const timer = setTimeout(() => setHidden(true), KAVERO_PAGE_TRANSITION_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      setHidden(false);
+    };
   }, [covered]);
 
   // Focus moves into a page when it comes on top and back to where it was when it is uncovered.
@@ -68,7 +68,7 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
         inset: 0,
         zIndex: entry.aboveModal ? MODAL_Z : stackIndex,
         outline: 'none',
-        visibility: hidden ? 'hidden' : undefined,
+        visibility: covered && hidden ? 'hidden' : undefined,
         pointerEvents: entry.leaving ? 'none' : undefined,
       }}
     >

@@ -19,7 +19,7 @@ import { NotificationSettingsPage } from './notification_settings_page';
 import { PushNotificationScope } from './push_notification_scope';
 
 const l10n = testL10n();
-const switchInput = () => screen.getByTestId('push-switch') as HTMLInputElement;
+const switchInput = () => screen.getByTestId<HTMLInputElement>('push-switch');
 const statusLine = () => screen.getByTestId('push-status').textContent;
 const title = () => screen.getByTestId('push-title').textContent;
 const cardStyle = () => screen.getByTestId('push-status-card').getAttribute('data-card-style');

@@ -3,11 +3,9 @@ import type { SessionController } from '@/application/auth/session_controller';
 import { StaticPushNotifications } from '@/application/notifications/push_notification_test_kit';
 import { PublicLinks } from '@/config/public_links';
 import { NoopAnalytics } from '@/domain/analytics/analytics';
-import type { CustomerProfileRepository } from '@/domain/account/customer_profile_repository';
 import { CustomerDeviceLocationException } from '@/domain/customer/customer_location';
 import type { CustomerBookingRepository } from '@/domain/customer/customer_booking_repository';
 import type { CustomerReviewRepository } from '@/domain/customer/customer_review_repository';
-import type { SalonDetailsRepository } from '@/domain/customer/salon_details';
 import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
 import type { AppServices } from './app_services';
@@ -20,13 +18,13 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     attribution: null,
     push: new StaticPushNotifications(),
     nearbySalons: { search: async () => [] },
-    salonDetails: { getDetails: () => never() } as SalonDetailsRepository,
+    salonDetails: { getDetails: () => never() },
     barberSelection: { getOptions: () => never() },
     booking: { getSlots: () => never(), createAppointment: () => never(), startPayment: () => never(), paymentState: () => never(), releasePayment: () => never() } as unknown as CustomerBookingRepository,
     appointmentHistory: { load: () => never() },
     appointmentActions: { cancel: () => never(), loadRescheduleOptions: () => never(), moveAppointment: () => never(), cancellationQuote: () => never() } as unknown as AppServices['appointmentActions'],
     accountPrivacy: { loadSummary: () => never(), requestDeletionCode: () => never(), deleteAccount: () => never() },
-    profile: { load: () => never(), update: () => never() } as CustomerProfileRepository,
+    profile: { load: () => never(), update: () => never() },
     wallet: { load: () => never(), startTopUp: () => never(), saveAccount: () => never(), requestWithdrawal: () => never(), withdrawal: () => never() },
     reviews: { salonReviews: () => never(), submit: () => never() } as unknown as CustomerReviewRepository,
     location: { load: async () => null, save: async () => {} },

@@ -14,7 +14,7 @@ import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_h
 import { AnalyticsSettingCard, AnalyticsSettingRow } from '@/presentation/shared/analytics_setting_card';
 
 const l10n = testL10n();
-const toggle = () => screen.getByTestId('analytics-setting-switch') as HTMLInputElement;
+const toggle = () => screen.getByTestId<HTMLInputElement>('analytics-setting-switch');
 
 function storedQueue(memory: MemorySecureStore): unknown[] {
   return (JSON.parse(memory.values.get(ANALYTICS_STORAGE_KEY)!) as { queue: unknown[] }).queue;

@@ -7,7 +7,7 @@ import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { LIGHT_COLOR_SCHEME } from '@/presentation/theme/kavero_color_scheme';
 import type { MediaSettings } from '@/presentation/shared/media_settings';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
-import type { KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
+import type { KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
 
 function panel(props: { tone?: KaveroTone; loading?: boolean; loadingLabel?: string } = {}, media: Partial<MediaSettings> = {}) {
   return renderWithKavero(

@@ -8,8 +8,8 @@ import { useTheme } from '@mui/material/styles';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroEntrance, KaveroSkeleton } from '@/presentation/theme/kavero_motion';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
-import { KaveroIconBadge } from '@/presentation/shared/persian_ui/kavero_icon_badge';
-import { isUrgentTone, type KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
+import { KaveroIconBadge } from '@/presentation/shared/kavero_design/kavero_icon_badge';
+import { isUrgentTone, type KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
 
 export const DEFAULT_LOADING_LABEL = 'در حال بارگذاری';
 export const STATE_PANEL_MAX_WIDTH = 560;

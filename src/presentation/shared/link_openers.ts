@@ -32,19 +32,33 @@ function publicTarget(url: URL): Target | null {
 }
 
 /** Public pages, "tel" links and directions. */
-export async function openPublicLink(uri: string | URL, open: ExternalOpener = openExternal): Promise<boolean> {
-  const url = parse(uri);
-  const target = url === null ? null : publicTarget(url);
-  if (url === null || target === null) return false;
-  return open(url.href, target);
+export function openPublicLink(uri: string | URL, open: ExternalOpener = openExternal): Promise<boolean> {
+  // Opened at once, inside the tap that asked for it, so that the browser lets the tab open.
+  return settled(() => {
+    const url = parse(uri);
+    const target = url === null ? null : publicTarget(url);
+    if (url === null || target === null) return false;
+    return open(url.href, target);
+  });
 }
 
 /**
  * The payment gateway page, in a new tab with its opener cleared: the payment screen behind it keeps polling the
  * payment state. A browser that blocks the tab (opened too long after the tap) makes this report false.
  */
-export async function openPaymentPage(uri: string | URL, open: ExternalOpener = openExternal): Promise<boolean> {
-  const url = parse(uri);
-  if (url === null || !isWebPage(url)) return false;
-  return open(url.href, 'newTab');
+export function openPaymentPage(uri: string | URL, open: ExternalOpener = openExternal): Promise<boolean> {
+  return settled(() => {
+    const url = parse(uri);
+    if (url === null || !isWebPage(url)) return false;
+    return open(url.href, 'newTab');
+  });
+}
+
+/** Runs `open` now and hands back its answer as a promise; a throw becomes a rejection, as from an async function. */
+function settled(open: () => boolean | Promise<boolean>): Promise<boolean> {
+  try {
+    return Promise.resolve(open());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }

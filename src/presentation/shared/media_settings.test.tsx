@@ -38,7 +38,7 @@ function Probe() {
   return <pre data-testid="media">{JSON.stringify(media)}</pre>;
 }
 
-const shown = () => JSON.parse(screen.getByTestId('media').textContent!);
+const shown = () => JSON.parse(screen.getByTestId('media').textContent) as { reducedMotion: boolean };
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -97,8 +97,8 @@ describe('useAvailableWidth', () => {
     let width = 300;
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width }) as DOMRect);
     function Measured() {
-      const available = useAvailableWidth();
-      return <div ref={available.ref}>{String(available.width)}</div>;
+      const { ref, width: available } = useAvailableWidth();
+      return <div ref={ref}>{String(available)}</div>;
     }
     render(<Measured />);
     expect(screen.getByText('300')).toBeTruthy();

@@ -92,7 +92,7 @@ function createBrowserStore() {
     };
   };
   return {
-    subscribe(listener: () => void) {
+    subscribe: (listener: () => void) => {
       listeners.add(listener);
       if (listeners.size === 1) {
         snapshot = readBrowserMediaSettings();

@@ -50,11 +50,11 @@ function stubSession(state: SessionState, resendWait = 0): SignInSession {
     verifyCode: vi.fn(async () => {}),
     resendCode: vi.fn(async () => {}),
     changePhoneNumber: vi.fn(),
-  } as unknown as SignInSession;
+  };
 }
 
-const phoneInput = () => screen.getByTestId('session-sign-in-phone') as HTMLInputElement;
-const codeInput = () => screen.getByTestId('session-sign-in-code') as HTMLInputElement;
+const phoneInput = () => screen.getByTestId<HTMLInputElement>('session-sign-in-phone');
+const codeInput = () => screen.getByTestId<HTMLInputElement>('session-sign-in-code');
 const boxes = () => Array.from({ length: 6 }, (_, i) => screen.getByTestId(`session-sign-in-code-box-${i}`).textContent);
 
 async function toCodeStep(controller: SessionController) {
@@ -88,7 +88,7 @@ describe('number step', () => {
 
   it('disables everything and shows a progress ring while busy', () => {
     renderForm(stubSession(sessionState(SessionStatus.signedOut, { phoneNumber: PHONE, busy: true })));
-    const submit = screen.getByTestId('session-sign-in-submit') as HTMLButtonElement;
+    const submit = screen.getByTestId<HTMLButtonElement>('session-sign-in-submit');
     expect(submit.disabled).toBe(true);
     expect(submit.getAttribute('aria-label')).toBe(l10n.bookingRequestOtp);
     expect(submit.querySelector('.MuiCircularProgress-root')).toBeTruthy();
@@ -198,7 +198,7 @@ describe('resend countdown', () => {
     const { controller, repository } = await signedOutController();
     await toCodeStep(controller);
     renderForm(controller);
-    const resend = () => screen.getByTestId('session-sign-in-resend') as HTMLButtonElement;
+    const resend = () => screen.getByTestId<HTMLButtonElement>('session-sign-in-resend');
     expect(resend().textContent).toBe(l10n.sessionResendCodeIn('۶۰'));
     expect(resend().disabled).toBe(true);
 

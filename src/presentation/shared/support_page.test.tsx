@@ -51,7 +51,7 @@ describe('SupportPage contact', () => {
     let answer: (opened: boolean) => void = () => {};
     const opener = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const { contact } = page({ opener });
-    const button = contact.getByTestId('support-contact') as HTMLButtonElement;
+    const button = contact.getByTestId<HTMLButtonElement>('support-contact');
     const user = userEvent.setup();
     await user.click(button);
     expect(button.disabled).toBe(true);

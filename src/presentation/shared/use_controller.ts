@@ -10,7 +10,7 @@ export function useController(source: Observable<unknown> | ChangeNotifier): unk
     const observable = 'getSnapshot' in source;
     return [
       (listener: () => void) => source.subscribe(listener),
-      observable ? () => (source as Observable<unknown>).getSnapshot() : () => (source as ChangeNotifier).getVersion(),
+      observable ? () => (source).getSnapshot() : () => (source).getVersion(),
       observable,
     ] as const;
   }, [source]);

@@ -212,7 +212,7 @@ describe('KaveroCountUp', () => {
     act(() => {
       vi.advanceTimersByTime(100);
     });
-    const mid = Number(screen.getByText(/^#/).textContent!.slice(1));
+    const mid = Number(screen.getByText(/^#/).textContent.slice(1));
     expect(mid).toBeGreaterThan(12);
     expect(mid).toBeLessThan(20);
     act(() => {

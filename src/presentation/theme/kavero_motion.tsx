@@ -227,7 +227,9 @@ export function KaveroPressable({ children, enabled = true, pressedScale = 0.975
     setPressed(false);
   };
   const endRef = useRef(onPointerEnd);
-  endRef.current = onPointerEnd;
+  useLayoutEffect(() => {
+    endRef.current = onPointerEnd;
+  });
 
   useEffect(() => {
     if (!pressed) return;
@@ -303,15 +305,17 @@ export interface KaveroCountUpProps {
 export function KaveroCountUp({ value, format, style, className }: KaveroCountUpProps) {
   const motion = useKaveroMotion();
   const durationMs = motion.of(COUNT_UP_MS);
-  const [shown, setShown] = useState(value);
+  const [counted, setShown] = useState(value);
   const shownRef = useRef(value);
+  // Without a duration the value shows at once, straight from render.
+  const instant = durationMs === 0 || typeof requestAnimationFrame !== 'function';
+  const shown = instant ? value : counted;
 
   useEffect(() => {
     const from = shownRef.current;
     if (from === value) return;
-    if (durationMs === 0 || typeof requestAnimationFrame !== 'function') {
+    if (instant) {
       shownRef.current = value;
-      setShown(value);
       return;
     }
     const start = performance.now();
@@ -324,7 +328,7 @@ export function KaveroCountUp({ value, format, style, className }: KaveroCountUp
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [value, durationMs]);
+  }, [value, durationMs, instant]);
 
   return (
     <span className={className} style={style}>
@@ -373,6 +377,8 @@ function childIdentity(child: ReactNode): string {
     const typeName = typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'component');
     return `${typeName}:${child.key ?? ''}`;
   }
+  // Lists and portals have no text of their own; they count as one kind of child.
+  if (child !== null && typeof child === 'object') return 'text:nodes';
   return `text:${String(child)}`;
 }
 
@@ -492,12 +498,9 @@ export interface KaveroPageTransitionProps {
 export function KaveroPageTransition({ phase, covered = false, fullscreenDialog = false, onExited, children }: KaveroPageTransitionProps) {
   const { reduced } = useKaveroMotion();
   const theme = useTheme();
-  const [started, setStarted] = useState(phase !== 'entering');
+  const [started, setStarted] = useState(phase !== 'entering' || typeof requestAnimationFrame !== 'function');
   useLayoutEffect(() => {
-    if (started || typeof requestAnimationFrame !== 'function') {
-      setStarted(true);
-      return;
-    }
+    if (started) return;
     // One frame at the start values, so the browser has something to transition from.
     const frame = requestAnimationFrame(() => requestAnimationFrame(() => setStarted(true)));
     return () => cancelAnimationFrame(frame);

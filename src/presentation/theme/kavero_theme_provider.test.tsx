@@ -63,7 +63,7 @@ describe('KaveroThemeProvider', () => {
     act(() => {
       vi.advanceTimersByTime(100);
     });
-    const mid = parseColor(screen.getByTestId('pine').textContent!);
+    const mid = parseColor(screen.getByTestId('pine').textContent);
     const from = parseColor(KaveroBrand.light.pine);
     const to = parseColor(KaveroBrand.dark.pine);
     expect(mid.r).toBeGreaterThan(from.r);

@@ -37,12 +37,13 @@ export function themeBetween(t: number, reducedMotion = false): Theme {
 function useLinearTransition(target: number, durationMs: number): number {
   const [value, setValue] = useState(target);
   const valueRef = useRef(target);
+  // Without a duration the target shows at once, straight from render.
+  const instant = durationMs <= 0 || typeof requestAnimationFrame !== 'function';
   useEffect(() => {
     const from = valueRef.current;
     if (from === target) return;
-    if (durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
+    if (instant) {
       valueRef.current = target;
-      setValue(target);
       return;
     }
     let frame = 0;
@@ -55,8 +56,8 @@ function useLinearTransition(target: number, durationMs: number): number {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target, durationMs]);
-  return value;
+  }, [target, durationMs, instant]);
+  return instant ? target : value;
 }
 
 export interface KaveroThemeProviderProps {

@@ -30,7 +30,7 @@ import { useServices } from '@/presentation/services/services_scope';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroDock } from '@/presentation/shared/kavero_design/kavero_dock';
 import { KaveroAppBar } from '@/presentation/shared/kavero_design/titles';
-import { KaveroFeedbackPanel } from '@/presentation/shared/persian_ui/kavero_feedback_panel';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { WalletGate } from './wallet_gate';
 import { WalletRuleLine } from './wallet_rule_line';

@@ -12,7 +12,7 @@ import { PersianNumberFormatter } from '@/presentation/localization/persian_numb
 import { PullToRefresh } from '@/presentation/customer/discovery/pull_to_refresh';
 import { useServices } from '@/presentation/services/services_scope';
 import { KaveroAppBar } from '@/presentation/shared/kavero_design/titles';
-import { KaveroFeedbackPanel } from '@/presentation/shared/persian_ui/kavero_feedback_panel';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { WithdrawalSteps } from '@/presentation/shared/withdrawal_steps';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { walletToman } from './wallet_texts';

@@ -47,7 +47,7 @@ vi.mock('./discovery_map', () => ({
   ),
 }));
 const picker = vi.hoisted(() => ({ onPick: null as ((center: { latitude: number; longitude: number }) => void) | null }));
-vi.mock('@/presentation/customer/location_picker_map', () => ({
+vi.mock('@/presentation/customer/location_picker/location_picker_map', () => ({
   default: ({ onPick }: { onPick: (center: { latitude: number; longitude: number }) => void }) => {
     picker.onPick = onPick;
     return <div data-testid="fake-picker-map" />;
@@ -122,7 +122,7 @@ function setUp({ stored = null, heldStore = false, repository, locator, gender =
 }
 
 const settle = () => act(async () => {});
-const searchInput = () => screen.getByTestId('customer-discovery-search') as HTMLInputElement;
+const searchInput = () => screen.getByTestId<HTMLInputElement>('customer-discovery-search');
 const cards = () => screen.queryAllByTestId(/^nearby-salon-card-/);
 const typeText = (text: string) => fireEvent.change(searchInput(), { target: { value: text } });
 const searches = () => screen.getByTestId('customer-discovery-change-location');
@@ -355,7 +355,7 @@ describe('results', () => {
     await readyWith({ repository: repo });
     fireEvent.click(screen.getByTestId('customer-discovery-load-more'));
     expect((await screen.findByTestId('customer-discovery-load-more-failed')).textContent).toBe(l10n.discoveryLoadMoreFailed);
-    const button = screen.getByTestId('customer-discovery-load-more') as HTMLButtonElement;
+    const button = screen.getByTestId<HTMLButtonElement>('customer-discovery-load-more');
     expect(button.disabled).toBe(false);
     fireEvent.click(button);
     await waitFor(() => expect(cards()).toHaveLength(23));

@@ -32,7 +32,7 @@ import { useNavigator } from '@/presentation/navigation/navigator';
 import { useBoxSize } from '@/presentation/shared/use_box_size';
 // The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
 // need: they load when first opened.
-import type { CustomerLocationPick } from '@/presentation/customer/customer_location_picker_page';
+import type { CustomerLocationPick } from '@/presentation/customer/location_picker/customer_location_picker_page';
 import { FirstRunLocation } from './discovery_first_run';
 import { minutesToFirstFreeSlot, sameSearchLocation } from './discovery_formatting';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from './discovery_hero';
@@ -40,6 +40,7 @@ import { DiscoveryMapMode, DiscoveryMapView } from './discovery_map_mode';
 import { MapPlaceholder } from './discovery_map_pins';
 import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
 import { PullToRefresh } from './pull_to_refresh';
+import { LatestCallback } from '@/presentation/shared/latest_callback';
 
 /** What the home shell does to open a salon's details. */
 export type OpenSalonAction = (
@@ -122,8 +123,10 @@ export function CustomerDiscoveryView({
     latest.current = { l10n, analytics, navigator, deviceLocator, onOpenSalon, media };
   });
 
-  const createController = () => {
-    const created = new CustomerDiscoveryController(repository, (query, resultCount) => {
+  // What a finished search reports; set after each render, read only when a search has finished.
+  const [searched] = useState(() => new LatestCallback<[query: string, resultCount: number]>());
+  useLayoutEffect(() => {
+    searched.set((query, resultCount) => {
       if (!mounted.current) return;
       latest.current.analytics.track('search_performed', {
         queryType: query !== '' ? 'name' : nearMe.current ? 'near_me' : 'area',
@@ -131,6 +134,10 @@ export function CustomerDiscoveryView({
         hasLocation: true,
       });
     });
+  });
+
+  const createController = () => {
+    const created = new CustomerDiscoveryController(repository, searched.call);
     created.setClientele(clienteleOf(genderNotifier.getSnapshot()));
     return created;
   };
@@ -305,7 +312,7 @@ export function CustomerDiscoveryView({
 
   const changeLocation = async () => {
     cancelDebounce();
-    const { CustomerLocationPickerPage } = await import('@/presentation/customer/customer_location_picker_page');
+    const { CustomerLocationPickerPage } = await import('@/presentation/customer/location_picker/customer_location_picker_page');
     if (!mounted.current) return;
     const pick = await latest.current.navigator.pushFlow<CustomerLocationPick>({
       name: 'customer-location-picker',

@@ -15,7 +15,7 @@ function renderCard(overrides: Parameters<typeof nearbySalon>[0] = {}, showClien
 describe('NearbySalonCard', () => {
   it('fades the cover in over its placeholder once it has loaded', () => {
     renderCard({ coverThumbnailUrl: new URL('https://img.example/x.webp') });
-    const cover = screen.getByTestId('nearby-salon-cover-x') as HTMLImageElement;
+    const cover = screen.getByTestId<HTMLImageElement>('nearby-salon-cover-x');
     expect(cover.style.opacity).toBe('0');
     fireEvent.load(cover);
     expect(cover.style.opacity).toBe('1');

@@ -22,11 +22,11 @@ import {
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
-import { KaveroFeedbackPanel } from '@/presentation/shared/persian_ui/kavero_feedback_panel';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
 import { KaveroPill } from '@/presentation/shared/kavero_design/kavero_pill';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
-import type { KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
+import type { KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { SalonClienteleTag } from '@/presentation/shared/salon_clientele_tag';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';

@@ -21,7 +21,7 @@ const list = () => screen.getByTestId('list');
 // The ring travels half the finger's way, after an 8-pixel slop.
 const fingerFor = (ring: number) => 8 + ring * 2;
 
-function drag(distance: number, { from = 10, end = 'pointerUp' as 'pointerUp' | 'pointerCancel' } = {}) {
+function drag(distance: number, { from = 10, end = 'pointerUp' }: { from?: number; end?: 'pointerUp' | 'pointerCancel' } = {}) {
   const target = screen.getByText('card');
   fireEvent.pointerDown(target, { pointerId: 3, pointerType: 'touch', clientY: from });
   fireEvent.pointerMove(target, { pointerId: 3, pointerType: 'touch', clientY: from + distance / 2 });

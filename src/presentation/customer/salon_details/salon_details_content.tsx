@@ -1,6 +1,6 @@
 // A loaded salon: the collapsing photo header over the content sheet with the introduction, services, rules and
 // hours, and the latest reviews, in one column on phones and two side by side on wide screens.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -55,17 +55,25 @@ export function headerCollapsed(offset: number, photoHeight: number, topInset: n
   return offset > photoHeight - 56 - topInset - SHEET_OVERLAP - 8;
 }
 
-/** The device's top inset (a notch or status bar over an installed web app); 0 in an ordinary tab. */
-function useTopInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
+let measuredTopInset: number | null = null;
+
+/** Measured once: the inset belongs to the device, not to the page. */
+function topInsetSnapshot(): number {
+  if (measuredTopInset === null) {
     const probe = document.createElement('div');
     probe.style.cssText = 'position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
     document.body.appendChild(probe);
-    setInset(parseFloat(getComputedStyle(probe).paddingTop) || 0);
+    measuredTopInset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
     probe.remove();
-  }, []);
-  return inset;
+  }
+  return measuredTopInset;
+}
+
+const noChanges = () => () => {};
+
+/** The device's top inset (a notch or status bar over an installed web app); 0 in an ordinary tab. */
+function useTopInset(): number {
+  return useSyncExternalStore(noChanges, topInsetSnapshot, () => 0);
 }
 
 const fadeIn = keyframes`

@@ -52,7 +52,7 @@ function setUp({ openLink: givenOpenLink, writeClipboard: givenWriteClipboard, .
   return { ...rig, repository, gender, openLink, writeClipboard, selectionFeedback, answer };
 }
 
-const continueButton = () => screen.getByTestId('salon-details-continue') as HTMLButtonElement;
+const continueButton = () => screen.getByTestId<HTMLButtonElement>('salon-details-continue');
 
 beforeEach(() => overrideBuildSettingsForTest({ CUSTOMER_WEB_BASE_URL: 'https://kavero.example' }));
 afterEach(() => vi.restoreAllMocks());

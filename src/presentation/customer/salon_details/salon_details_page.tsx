@@ -19,7 +19,6 @@ import {
 } from '@/application/customer/salon_details_controller';
 import { buildCustomerDirectionsUri } from '@/domain/customer/customer_directions_launcher';
 import type { SalonDetails, SalonServiceDetails } from '@/domain/customer/salon_details';
-import type { AnalyticsProps } from '@/domain/analytics/analytics';
 import { useNavigator, useSnackBarClearance, type Navigator } from '@/presentation/navigation/navigator';
 import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import { useL10n } from '@/presentation/localization/localization_scope';
@@ -56,7 +55,7 @@ export type SalonOpenedFrom = 'search' | 'map' | 'history';
 export interface SalonDetailsPageProps {
   branchId: string;
   /** Only reported in analytics. */
-  from: SalonOpenedFrom | string;
+  from: SalonOpenedFrom | (string & Record<never, never>);
   /** Minutes until the first free slot as the list showed it; only reported in analytics. */
   firstOpenSlotInMinutes?: number | null;
   /** Distance from the search location; shown in the introduction. */
@@ -225,7 +224,7 @@ export function SalonDetailsPage({
       viewTracked.current = true;
       const props: Record<string, string | number> = { branchId, from };
       if (firstOpenSlotInMinutes !== null) props['firstOpenSlotInMinutes'] = firstOpenSlotInMinutes;
-      analytics.track('salon_viewed', props as AnalyticsProps);
+      analytics.track('salon_viewed', props);
     }
   }, [controller, analytics, branchId, from, firstOpenSlotInMinutes]);
 

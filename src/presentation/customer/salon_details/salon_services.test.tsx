@@ -79,7 +79,7 @@ describe('ServiceDock', () => {
   it('prompts for a service, with the continue button disabled', () => {
     renderWithKavero(<ServiceDock service={null} onContinue={null} />);
     expect(screen.getByText(l10n.salonPickService)).toBeTruthy();
-    expect((screen.getByTestId('salon-details-continue') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId<HTMLButtonElement>('salon-details-continue')).disabled).toBe(true);
   });
 
   it('shows the chosen service with its price and continues', () => {

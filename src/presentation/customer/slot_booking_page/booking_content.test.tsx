@@ -258,7 +258,7 @@ describe('BookingContent', () => {
     expect(props.onSelectSlot).not.toHaveBeenCalled();
     expect(props.onSelectDay).not.toHaveBeenCalled();
     expect(props.onLoadMore).not.toHaveBeenCalled();
-    expect((screen.getByTestId('booking-note') as HTMLTextAreaElement).disabled).toBe(true);
+    expect((screen.getByTestId<HTMLTextAreaElement>('booking-note')).disabled).toBe(true);
   });
 
   it.each([
@@ -335,7 +335,7 @@ describe('BookingNote', () => {
   it('refuses the 501st character and stores every accepted change whole', async () => {
     const onChange = vi.fn();
     renderWithKavero(<NoteHarness initial={'ن'.repeat(499)} onChange={onChange} />);
-    const field = screen.getByTestId('booking-note') as HTMLTextAreaElement;
+    const field = screen.getByTestId<HTMLTextAreaElement>('booking-note');
     const user = userEvent.setup();
     await user.type(field, 'ab', { initialSelectionStart: 499, initialSelectionEnd: 499 });
     expect(field.value).toBe(`${'ن'.repeat(499)}a`);
@@ -363,7 +363,7 @@ describe('BookingNote', () => {
   it('is labelled and can be disabled', () => {
     renderWithKavero(<BookingNote value="" enabled={false} onChange={vi.fn()} />);
     expect(screen.getByLabelText(l10n.bookingNoteLabel)).toBe(screen.getByTestId('booking-note'));
-    expect((screen.getByTestId('booking-note') as HTMLTextAreaElement).disabled).toBe(true);
+    expect((screen.getByTestId<HTMLTextAreaElement>('booking-note')).disabled).toBe(true);
   });
 });
 

@@ -287,12 +287,12 @@ describe('BookingDock', () => {
   it('asks for a time and cannot confirm without a slot', () => {
     renderWithKavero(<BookingDock {...dock({ slot: null, onConfirm: null })} />);
     expect(screen.getByTestId('slot-booking-slot-label').textContent).toBe(l10n.slotPickTime);
-    expect((screen.getByTestId('slot-booking-confirm') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId<HTMLButtonElement>('slot-booking-confirm')).disabled).toBe(true);
   });
 
   it('shows a spinner before the label while submitting, disabled', () => {
     renderWithKavero(<BookingDock {...dock({ submitting: true, onConfirm: null, paymentChoice: choice() })} />);
-    const button = screen.getByTestId('slot-booking-confirm') as HTMLButtonElement;
+    const button = screen.getByTestId<HTMLButtonElement>('slot-booking-confirm');
     expect(button.disabled).toBe(true);
     expect(screen.getByTestId('slot-booking-confirm-spinner')).toBeTruthy();
     expect(button.textContent).toBe(l10n.bookingPayAction);

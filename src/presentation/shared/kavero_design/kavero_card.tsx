@@ -8,6 +8,7 @@ import type { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroPressable } from '@/presentation/theme/kavero_motion';
 import { KaveroOnDark } from '@/presentation/shared/kavero_design/kavero_on_dark';
+import { sxList } from './sx_list';
 
 export const KaveroCardStyle = Object.freeze({
   paper: 'paper',
@@ -115,7 +116,7 @@ export function KaveroCard({
           borderRadius: `${radius}px`,
           overflow: 'hidden',
         },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+        ...sxList(sx),
       ]}
     >
       {onTap ? (

@@ -7,7 +7,7 @@ import { KaveroMapPin, KaveroMapSketch, mapSketchColors } from '@/presentation/s
 function giveSize(width: number, height: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width, height, x: 0, y: 0, top: 0, left: 0, right: width, bottom: height, toJSON: () => ({}),
-  } as DOMRect);
+  });
 }
 
 afterEach(() => vi.restoreAllMocks());

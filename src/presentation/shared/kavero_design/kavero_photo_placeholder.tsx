@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { argb, withAlpha } from '@/presentation/theme/kavero_color';
 import { useBoxSize } from '@/presentation/shared/use_box_size';
+import { sxList } from './sx_list';
 
 const STRIPE_STEP = 14;
 
@@ -42,7 +43,7 @@ export function KaveroPhotoPlaceholder({ dark = false, warm = false, iconSize = 
       aria-hidden="true"
       sx={[
         { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', backgroundColor: colors.base },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+        ...sxList(sx),
       ]}
     >
       {size && size.width > 0 && size.height > 0 && (

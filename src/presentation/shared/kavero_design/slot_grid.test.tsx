@@ -16,7 +16,7 @@ function giveWidth(width: number) {
     right: width,
     bottom: 46,
     toJSON: () => ({}),
-  } as DOMRect);
+  });
 }
 
 function renderGrid(count: number, textScale = 1) {

@@ -1,4 +1,4 @@
-// The Leaflet half of the map tiles: imported only through loadKaveroTileLayer(), never at start-up.
+// The Leaflet half of the map tiles: imported only by map code that loads on demand, never at start-up.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { kaveroTileSettings, tileUrl } from './kavero_map_tiles';

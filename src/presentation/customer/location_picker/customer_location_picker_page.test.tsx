@@ -76,7 +76,7 @@ async function openPicker(initialLocation: NearbySalonSearchLocation | null, onU
 }
 
 const value = () => screen.getByTestId('customer-location-picker-value').textContent;
-const confirm = () => screen.getByTestId('customer-location-picker-confirm') as HTMLButtonElement;
+const confirm = () => screen.getByTestId<HTMLButtonElement>('customer-location-picker-confirm');
 
 function typeCoordinates(latitude: string, longitude: string) {
   fireEvent.click(screen.getByTestId('customer-location-picker-typed'));
@@ -111,7 +111,7 @@ describe('CustomerLocationPickerPage', () => {
     await openPicker(LAST);
     typeCoordinates('91', '50');
     expect(screen.getByTestId('customer-location-picker-invalid').textContent).toBe(l10n.customerLocationCoordinatesInvalid);
-    expect((screen.getByTestId('customer-location-picker-latitude') as HTMLInputElement).value).toBe('91');
+    expect((screen.getByTestId<HTMLInputElement>('customer-location-picker-latitude')).value).toBe('91');
     expect(screen.getByTestId('customer-location-picker-latitude').getAttribute('aria-invalid')).toBe('true');
     expect(value()).toBe('36.81630, 50.87380');
     // The next move of the map clears the error.

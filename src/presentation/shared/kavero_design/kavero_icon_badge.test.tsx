@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import { KaveroIconBadge } from '@/presentation/shared/persian_ui/kavero_icon_badge';
+import { KaveroIconBadge } from '@/presentation/shared/kavero_design/kavero_icon_badge';
 
 describe('KaveroIconBadge', () => {
   it.each([

@@ -4,8 +4,8 @@ import { useLayoutEffect, useRef } from 'react';
 import type { LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
 import { L } from '@/presentation/shared/map_tiles/kavero_tile_layer';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
-import { openKaveroLeafletMap } from './kavero_leaflet_map';
-import { MAP_BACKGROUND, MapAttribution } from './map_frame';
+import { openKaveroLeafletMap } from '@/presentation/customer/kavero_leaflet_map';
+import { MAP_BACKGROUND, MapAttribution } from '@/presentation/customer/map_frame';
 
 export interface LocationPickerMapProps {
   readonly center: LatLng;

@@ -27,8 +27,8 @@ import { KaveroBackButton } from '@/presentation/shared/kavero_design/titles';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { shortestDecimal } from '@/presentation/customer/discovery/discovery_formatting';
-import { MAP_BACKGROUND } from './map_frame';
-import { MapLoadBoundary } from './map_load_boundary';
+import { MAP_BACKGROUND } from '@/presentation/customer/map_frame';
+import { MapLoadBoundary } from '@/presentation/customer/map_load_boundary';
 
 const LocationPickerMap = lazy(() => import('./location_picker_map'));
 

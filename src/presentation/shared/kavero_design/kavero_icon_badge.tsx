@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
-import { useKaveroTonePalette, type KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
+import { useKaveroTonePalette, type KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
 
 export interface KaveroIconBadgeProps {
   /** An icon element. */

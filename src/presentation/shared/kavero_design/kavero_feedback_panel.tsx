@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
-import { isUrgentTone, useKaveroTonePalette, type KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
+import { isUrgentTone, useKaveroTonePalette, type KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
 
 /** Below this available width (or at a text scale of 1.5 and more) the icon stands above the copy. */
 export const FEEDBACK_STACK_BELOW_WIDTH = 420;

@@ -4,13 +4,13 @@ import Button from '@mui/material/Button';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { LIGHT_COLOR_SCHEME } from '@/presentation/theme/kavero_color_scheme';
-import { KaveroFeedbackPanel } from '@/presentation/shared/persian_ui/kavero_feedback_panel';
-import type { KaveroTone } from '@/presentation/shared/persian_ui/kavero_tone';
+import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
+import type { KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
 
 function giveWidth(width: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width, height: 80, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 80, toJSON: () => ({}),
-  } as DOMRect);
+  });
 }
 
 afterEach(() => vi.restoreAllMocks());
