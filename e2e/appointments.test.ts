@@ -64,7 +64,7 @@ async function book(api: ApiDouble, extra: Record<string, unknown> = {}): Promis
 
 async function analyticsEvents(api: ApiDouble): Promise<{ name: string; properties?: Record<string, unknown>; props?: Record<string, unknown> }[]> {
   const batches = (await (await fetch(`${api.origin}/__test/analytics`)).json()) as { events: { name: string }[] }[];
-  return batches.flatMap((b) => b.events) as never;
+  return batches.flatMap((b) => b.events);
 }
 
 /** Sends queued analytics the way a page going to the background does. */

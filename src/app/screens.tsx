@@ -63,13 +63,13 @@ export function screenFor(match: RouteMatch): ReactNode {
     case 'profile':
       return (
         <LazyPage>
-          <ProfileRoute opener={(match.state ?? {}) as ProfileRouteState} />
+          <ProfileRoute opener={(match.state ?? {})} />
         </LazyPage>
       );
     case 'accountPrivacy':
       return (
         <LazyPage>
-          <AccountPrivacyRoute opener={(match.state ?? {}) as AccountPrivacyRouteState} />
+          <AccountPrivacyRoute opener={(match.state ?? {})} />
         </LazyPage>
       );
     case 'wallet':

@@ -96,7 +96,7 @@ describe('CustomerAppointmentsView', () => {
   it('a star on the review prompt opens the sheet with that rating; a saved review is tracked, announced and reloads', async () => {
     const done = testVisit({ id: 'done', status: 'completed', startsAt: at('2025-05-30T06:30:00Z'), reviewableUntil: at('2025-06-05T00:00:00Z') });
     const submit = vi.fn(async () => new MyReview(4, null, at('2025-06-05T00:00:00Z')));
-    const { loader, analytics } = rig(async () => testHistory([], [done]), { reviews: { salonReviews: vi.fn(), submit } as never });
+    const { loader, analytics } = rig(async () => testHistory([], [done]), { reviews: { salonReviews: vi.fn(), submit } });
     const prompt = await screen.findByTestId('customer-appointments-review-prompt');
     fireEvent.click(within(prompt).getByTestId('review-star-4'));
     const sheet = await screen.findByTestId('review-sheet-content');

@@ -59,7 +59,7 @@ describe('FeeBreakdown', () => {
 
   it('a paid fee on a paid price: the price, the fee in the danger colour and what came back', () => {
     renderWithKavero(<FeeBreakdown fee={fee('paid')} bookedPriceRials="2500000" />);
-    const text = screen.getByTestId('customer-appointment-fee-breakdown').textContent!;
+    const text = screen.getByTestId('customer-appointment-fee-breakdown').textContent;
     expect(text).toContain(`${l10n.cancelFeeBreakdownPaid}۲۵۰٬۰۰۰ تومان`);
     expect(text).toContain(`${l10n.cancelFeeLateTitle('۲۰')}\u2212۵۰٬۰۰۰ تومان`);
     expect(text).toContain(`${l10n.cancelFeeBreakdownBack}۲۰۰٬۰۰۰ تومان`);
