@@ -1,19 +1,17 @@
 // The one factory that turns an addressed route into its screen. Screens take their services from
 // `useServices`; what a case passes here is only what the address and the opening screen say.
-import { lazy, Suspense, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { SalonReviewsState } from '@/presentation/navigation/routes';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
+import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 
-const SalonDetailsPage = lazy(() => import('@/presentation/customer/salon_details/salon_details_page').then((m) => ({ default: m.SalonDetailsPage })));
-const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_reviews_page').then((m) => ({ default: m.SalonReviewsPage })));
-const NotificationSettingsPage = lazy(() =>
-  import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
-);
-const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
+const SalonDetailsPage = lazyComponent(() => import('@/presentation/customer/salon_details/salon_details_page').then((m) => m.SalonDetailsPage));
+const SalonReviewsPage = lazyComponent(() => import('@/presentation/customer/salon_reviews_page').then((m) => m.SalonReviewsPage));
+const NotificationSettingsPage = lazyComponent(() => import('@/presentation/notifications/notification_settings_page').then((m) => m.NotificationSettingsPage));
+const SupportPage = lazyComponent(() => import('@/presentation/shared/support_page').then((m) => m.SupportPage));
 
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
@@ -64,9 +62,4 @@ function SalonReviewsRoute({ branchId, branchName }: { readonly branchId: string
 function SupportRoute() {
   const { publicLinks, openLink } = useServices();
   return <SupportPage links={publicLinks} opener={openLink} showHelp version={appVersion()} />;
-}
-
-/** A screen loaded on demand; until it arrives the route shows the page's background. */
-function LazyPage({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>{children}</Suspense>;
 }

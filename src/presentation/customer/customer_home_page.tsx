@@ -1,7 +1,8 @@
 // The customer's home: the explore, appointments and account tabs, all kept alive, and the actions they share
 // (open a salon, sign in, notification settings, an opened push notification). It owns the customer's gender.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import Person from '@mui/icons-material/Person';
@@ -28,9 +29,7 @@ import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerAppointmentsPlaceholder } from './customer_appointments_placeholder';
 import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 
-const CustomerSignInPage = lazy(() =>
-  import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })),
-);
+const CustomerSignInPage = lazyComponent(() => import('@/presentation/shared/customer_sign_in_page').then((m) => m.CustomerSignInPage));
 
 /** A tab's address: the first route's own level in the history, so back from a tab returns to explore. */
 const TAB_ROUTES: Record<CustomerHomeSection, RouteDef<string, Record<never, string>>> = {
@@ -238,7 +237,3 @@ function ExploreView({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ height: '100%', width: '100%', maxWidth: EXPLORE_MAX_WIDTH, mx: 'auto' }}>{children}</Box>;
 }
 
-/** A screen loaded on demand; until it arrives the route shows the page's background. */
-function LazyPage({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>{children}</Suspense>;
-}

@@ -1,6 +1,6 @@
 // The salon's photos across the details header: swipe between them, tap one to open the full-screen viewer. The
 // viewer is loaded on first use, so it stays out of the first bundle.
-import { Suspense, lazy, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
@@ -11,11 +11,12 @@ import { PersianNumberFormatter } from '@/presentation/localization/persian_numb
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { SalonNetworkPhoto } from './salon_network_photo';
 import { photoPosition } from './salon_photo_gallery_position';
 import { PhotoPager, type PhotoPagerHandle } from './salon_photo_pager';
 
-const SalonPhotoViewer = lazy(() => import('./salon_photo_viewer'));
+const SalonPhotoViewer = lazyComponent(() => import('./salon_photo_viewer').then((m) => m.default));
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -47,9 +48,9 @@ export function SalonPhotoGallery({ photos, salonName }: SalonPhotoGalleryProps)
     const result = await navigator.pushFlow<number>({
       name: 'salon-photo-viewer',
       element: (
-        <Suspense fallback={<Box sx={{ height: '100%', backgroundColor: brand.night }} />}>
+        <LazyPage background={brand.night}>
           <SalonPhotoViewer photos={photos} initialIndex={page} />
-        </Suspense>
+        </LazyPage>
       ),
     });
     // The gallery follows the photo last seen, unless it has gone meanwhile.
