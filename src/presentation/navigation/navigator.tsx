@@ -3,7 +3,6 @@
 import {
   Fragment,
   Suspense,
-  use,
   useCallback,
   useContext,
   useEffect,
@@ -17,7 +16,7 @@ import {
 import Box from '@mui/material/Box';
 import { HistoryBinding, type HistoryPort, type PopStateSource } from '@/platform/history_binding';
 import { chunk, type Chunk } from '@/platform/chunk_loading';
-import { ChunkRetryBoundary, ChunkRetryPanel } from '@/presentation/shared/lazy_chunk';
+import { ChunkRetryBoundary, ChunkRetryPanel, useChunk } from '@/presentation/shared/lazy_chunk';
 // Sheets and dialogs bring MUI's modal stack; it loads on first use (and is warmed soon after start) to keep the
 // first script small.
 type ModalHosts = typeof import('./modal_hosts');
@@ -30,7 +29,7 @@ export function loadModalHosts(): Promise<ModalHosts> {
 const MODAL_WARM_UP_MS = 1_500;
 
 function ModalHost({ kind, ...props }: { kind: 'sheet' | 'dialog' } & Parameters<ModalHosts['SheetHost']>[0]) {
-  const hosts = modalHosts.loaded ?? use(modalHosts.load());
+  const hosts = useChunk(modalHosts);
   const Host = kind === 'sheet' ? hosts.SheetHost : hosts.DialogHost;
   return <Host {...props} />;
 }

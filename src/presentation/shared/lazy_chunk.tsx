@@ -1,7 +1,7 @@
 // Every screen, sheet and map that loads its code on demand goes through here: `lazyComponent` loads through a
 // chunk that forgets a failed load (React's own `lazy` keeps the failure for good), and `ChunkRetryBoundary` shows
 // a retry panel in place of what failed, so a lost connection never blanks the app.
-import { Component, Suspense, createContext, lazy, useContext, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, createContext, lazy, use, useContext, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -29,6 +29,25 @@ export function lazyComponent<P extends object>(load: (() => Promise<ComponentTy
     return <Current {...props} />;
   }
   return Object.assign(Lazy, { preload: () => types.preload() });
+}
+
+/**
+ * The value of a chunk inside a component, suspending while it loads and throwing to the nearest
+ * `ChunkRetryBoundary` when it failed. Renders of the same attempt share one load; the boundary's retry loads again.
+ */
+export function useChunk<T>(source: Chunk<T>): T {
+  const attempt = useContext(RetryAttempt);
+  return source.loaded ?? use(loadFor(source, attempt));
+}
+
+const loadsByChunk = new WeakMap<Chunk<unknown>, { readonly attempt: number; readonly load: Promise<unknown> }>();
+
+function loadFor<T>(source: Chunk<T>, attempt: number): Promise<T> {
+  const known = loadsByChunk.get(source);
+  if (known !== undefined && known.attempt === attempt) return known.load as Promise<T>;
+  const load = source.load();
+  loadsByChunk.set(source, { attempt, load });
+  return load;
 }
 
 /** Which retry of the nearest boundary is rendering; every retry anywhere gets a number of its own. */
@@ -86,7 +105,8 @@ export interface ChunkRetryBoundaryProps {
  * renders them afresh. React still hands the error to the root's caught-error handler, so the crash reporter sees it.
  */
 export class ChunkRetryBoundary extends Component<ChunkRetryBoundaryProps, { failed: boolean; attempt: number }> {
-  override state = { failed: false, attempt: 0 };
+  // Each boundary and each of its retries renders under an attempt number of its own.
+  override state = { failed: false, attempt: ++lastAttempt };
 
   static getDerivedStateFromError(): Partial<{ failed: boolean }> {
     return { failed: true };
