@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { assetUrlOf, chunk, MissingChunkReload, RELOAD_MEMORY_KEY, type ReloadMemory } from './chunk_loading';
+import { assetUrlOf, chunk, ChunkLoadError, MissingChunkReload, RELOAD_MEMORY_KEY, type ReloadMemory } from './chunk_loading';
 
 const ORIGIN = 'https://app.test';
 const ASSET = `${ORIGIN}/assets/salon_details_page-Bx12.js`;
@@ -35,6 +35,17 @@ describe('chunk', () => {
     await vi.waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(outcome).not.toHaveBeenCalled();
+  });
+
+  it('marks a chunk that could not be fetched, and passes an error of the fetched code on as it is', async () => {
+    const fetchFailure = chromeError(ASSET);
+    const missing = chunk(() => Promise.reject(fetchFailure), () => Promise.resolve(false));
+    const failure: unknown = await missing.load().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ChunkLoadError);
+    expect((failure as ChunkLoadError).cause).toBe(fetchFailure);
+    const fault = new ReferenceError('x is not defined');
+    const broken = chunk(() => Promise.reject(fault), () => Promise.resolve(false));
+    await expect(broken.load()).rejects.toBe(fault);
   });
 
   it('still rejects with the load error when the handler itself fails', async () => {

@@ -15,6 +15,25 @@ export type ChunkFailureHandler = (error: unknown) => Promise<boolean>;
 /** A load that never settles: the page is going away. */
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
+/**
+ * A chunk that could not be fetched (offline, or gone from the server): the app shows a retry for it, so it is no
+ * fault to report. An error thrown while the fetched code runs is passed on as it is.
+ */
+export class ChunkLoadError extends Error {
+  override readonly name = 'ChunkLoadError';
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+// What Chromium, Firefox and Safari say when a module script cannot be fetched, and Vite when a style cannot.
+const FETCH_FAILURE =
+  /^(?:Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS)/i;
+
+export function isChunkFetchFailure(error: unknown): boolean {
+  return error instanceof Error && FETCH_FAILURE.test(error.message);
+}
+
 export function chunk<T>(load: () => Promise<T>, onFailure: ChunkFailureHandler = recoverMissingChunk): Chunk<T> {
   let loaded: T | null = null;
   let pending: Promise<T> | null = null;
@@ -32,7 +51,7 @@ export function chunk<T>(load: () => Promise<T>, onFailure: ChunkFailureHandler 
         // The caller still gets the load's own error.
       }
       if (reloading) return never<T>();
-      throw error;
+      throw isChunkFetchFailure(error) ? new ChunkLoadError(error) : error;
     }
   };
   return {
