@@ -76,7 +76,7 @@ function memoryOf(): ReloadMemory & { items: Map<string, string> } {
 describe('MissingChunkReload', () => {
   const rule = (memory: ReloadMemory | null, status: number | null) => {
     const reload = vi.fn();
-    const probe = vi.fn((_url: string) => Promise.resolve(status));
+    const probe = vi.fn<(url: string) => Promise<number | null>>(() => Promise.resolve(status));
     return { reload, probe, rule: new MissingChunkReload({ origin: ORIGIN, memory: () => memory, probe, reload }) };
   };
 

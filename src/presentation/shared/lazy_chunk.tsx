@@ -1,7 +1,7 @@
 // Every screen, sheet and map that loads its code on demand goes through here: `lazyComponent` loads through a
 // chunk that forgets a failed load (React's own `lazy` keeps the failure for good), and `ChunkRetryBoundary` shows
 // a retry panel in place of what failed, so a lost connection never blanks the app.
-import { Component, Suspense, createContext, lazy, use, useContext, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, createContext, createElement, lazy, use, useContext, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -25,8 +25,8 @@ export type LazyComponent<P extends object> = ComponentType<P> & { readonly prel
 export function lazyComponent<P extends object>(load: (() => Promise<ComponentType<P>>) | Chunk<ComponentType<P>>): LazyComponent<P> {
   const types = new LazyTypes(typeof load === 'function' ? chunk(load) : load);
   function Lazy(props: P) {
-    const Current = types.forAttempt(useContext(RetryAttempt));
-    return <Current {...props} />;
+    // The same type for every render of one attempt (see LazyTypes), so nothing remounts between renders.
+    return createElement(types.forAttempt(useContext(RetryAttempt)), props);
   }
   return Object.assign(Lazy, { preload: () => types.preload() });
 }
@@ -89,7 +89,7 @@ class LazyTypes<P extends object> {
           throw error;
         },
       ),
-    ) as unknown as ComponentType<P>;
+    );
   }
 }
 
