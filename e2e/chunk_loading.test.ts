@@ -43,13 +43,22 @@ test.describe('code loaded on demand', () => {
     appUrl,
   }) => {
     await withoutAssetCache(context);
+    // The warm-up's request for the sheet code is held until the network is cut, so it surely fails.
+    let cut!: () => void;
+    const offline = new Promise<void>((resolve) => (cut = resolve));
+    await context.route(/\/assets\/modal_hosts-[^/]*\.js$/, async (route) => {
+      await offline;
+      await route.continue();
+    });
     const errors = pageErrors(page);
     await openExplore(page, context, appUrl);
-    // A fresh start with the saved point, cut off before the sheet code is warmed up.
+    // A fresh start with the saved point (once it is stored), cut off before the sheet code is warmed up.
+    await page.waitForTimeout(1_500);
     await page.reload();
-    await page.waitForFunction(() => document.getElementById('root')?.childElementCount !== 0);
-    await context.setOffline(true);
+    await expect(page.getByRole('button', { name: /آخرین موقعیت من/ })).toBeVisible();
     await expect(page.getByTestId('customer-discovery-filters')).toBeVisible();
+    await context.setOffline(true);
+    cut();
     await page.waitForTimeout(2_000);
 
     const hostLoads = countRequests(page, /\/assets\/modal_hosts-[^/]*\.js$/);
