@@ -28,12 +28,12 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
 
   // A covered page stops painting once the page above has finished arriving.
   useEffect(() => {
-    if (!covered) {
-      setHidden(false);
-      return;
-    }
+    if (!covered) return;
     const timer = setTimeout(() => setHidden(true), KAVERO_PAGE_TRANSITION_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      setHidden(false);
+    };
   }, [covered]);
 
   // Focus moves into a page when it comes on top and back to where it was when it is uncovered.
@@ -68,7 +68,8 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
         inset: 0,
         zIndex: entry.aboveModal ? MODAL_Z : stackIndex,
         outline: 'none',
-        visibility: hidden ? 'hidden' : undefined,
+        // Visible again in the very render that uncovers it, so the focus restored below can land.
+        visibility: hidden && covered ? 'hidden' : undefined,
         pointerEvents: entry.leaving ? 'none' : undefined,
       }}
     >

@@ -29,6 +29,20 @@ export interface SalonPhotoGalleryProps {
   salonName: string;
 }
 
+/**
+ * Gives the focus back to the photo the viewer was closed on (the one that opened it, unless the customer paged on).
+ * The page below the viewer stays inert until the navigator has drawn it on top again, hence the second try.
+ */
+function focusPhoto(gallery: HTMLElement | null, index: number): void {
+  const target = () => gallery?.querySelector<HTMLElement>(`[data-page-index="${index}"] button`) ?? null;
+  const attempt = () => {
+    const photo = target();
+    if (photo !== null && photo.isConnected && document.activeElement !== photo) photo.focus({ preventScroll: true });
+  };
+  attempt();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(attempt);
+}
+
 export function SalonPhotoGallery({ photos, salonName }: SalonPhotoGalleryProps) {
   const l10n = useL10n();
   const brand = useKaveroBrand();
@@ -36,12 +50,14 @@ export function SalonPhotoGallery({ photos, salonName }: SalonPhotoGalleryProps)
   const navigator = useNavigator();
   const pager = useRef<PhotoPagerHandle>(null);
   const mounted = useRef(true);
+  const root = useRef<HTMLDivElement | null>(null);
   const [index, setIndex] = useState(0);
   const total = photos.length;
   const digits = PersianNumberFormatter.digits;
 
   const setMounted = useCallback((element: HTMLDivElement | null) => {
     mounted.current = element !== null;
+    root.current = element;
   }, []);
 
   const open = async (page: number) => {
@@ -54,10 +70,12 @@ export function SalonPhotoGallery({ photos, salonName }: SalonPhotoGalleryProps)
       ),
     });
     // The gallery follows the photo last seen, unless it has gone meanwhile.
-    if (typeof result === 'number' && result !== index && mounted.current && pager.current) {
-      pager.current.jump(result);
-      setIndex(result);
+    const shown = typeof result === 'number' && result >= 0 && result < total ? result : page;
+    if (shown !== index && mounted.current && pager.current) {
+      pager.current.jump(shown);
+      setIndex(shown);
     }
+    if (mounted.current) focusPhoto(root.current, shown);
   };
 
   const counterMs = motion.of(150);
