@@ -222,6 +222,42 @@ test('gallery: open photo 2, go to photo 4 by its thumbnail, press back: the gal
   expect(shown).toBe(3);
 });
 
+test('viewer: it takes the focus, the arrow keys page at once, and closing gives the focus back to the photo that opened it', async ({ page, appUrl }) => {
+  const main = salon(DEMO_IDS.mainSalon);
+  await openSalon(page, appUrl, main.branchId);
+  await ready(page);
+  const opener = page.getByTestId(`salon-photo-${main.photos[0]!.id}`);
+  const counter = page.getByTestId('salon-photo-viewer-counter');
+  await opener.click();
+  await expect(page.getByTestId('salon-photo-viewer-pager')).toBeFocused();
+  // Right to left: the next photo lies to the left.
+  await page.keyboard.press('ArrowLeft');
+  await expect(counter).toHaveText('۲ از ۵');
+  await page.keyboard.press('ArrowLeft');
+  await expect(counter).toHaveText('۳ از ۵');
+  await page.keyboard.press('ArrowRight');
+  await expect(counter).toHaveText('۲ از ۵');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(counter).toHaveText('۱ از ۵');
+  const shown = await page.getByTestId('salon-photo-viewer-pager').evaluate((el) => Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
+  expect(shown).toBe(0);
+
+  await page.getByTestId('salon-photo-viewer-close').click();
+  await expect(page.getByTestId('salon-photo-viewer')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(`salon-photo-${main.photos[0]!.id}`);
+
+  // Opened again and closed with Escape on another photo: the focus goes to the photo the gallery now shows.
+  await opener.click();
+  await expect(page.getByTestId('salon-photo-viewer-pager')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(counter).toHaveText('۲ از ۵');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('salon-photo-viewer')).toHaveCount(0);
+  await expect(page.getByTestId(`salon-photo-${main.photos[1]!.id}`)).toBeFocused();
+});
+
 test('the reviews screen sends the cursor and the staff and service filters', async ({ page, appUrl, api }) => {
   const branchId = DEMO_IDS.mainSalon;
   await openSalon(page, appUrl, branchId);

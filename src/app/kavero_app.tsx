@@ -12,6 +12,7 @@ import { PushNotificationScope } from '@/presentation/notifications/push_notific
 import type { AppServices } from '@/presentation/services/app_services';
 import { ServicesScope } from '@/presentation/services/services_scope';
 import { MediaSettingsProvider } from '@/presentation/shared/media_settings';
+import { AppFailureBoundary } from '@/presentation/shared/lazy_chunk';
 import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider';
 import { AppFlavor } from './app_flavor';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
@@ -105,15 +106,17 @@ export function KaveroApp({ flavor, root = kaveroCompositionRoot }: KaveroAppPro
   const home = useMemo(() => <CustomerHomePage initialSection={HOME_SECTION_OF[launch.tab]} />, [launch]);
   return (
     <KaveroAppFrame>
-      <KaveroScreenWrapper services={services}>
-        <NavigatorProvider
-          home={home}
-          homePath={routes.explore.build({})}
-          screens={screenFor}
-          routeTable={routes}
-          initialRoutes={launch.over}
-        />
-      </KaveroScreenWrapper>
+      <AppFailureBoundary>
+        <KaveroScreenWrapper services={services}>
+          <NavigatorProvider
+            home={home}
+            homePath={routes.explore.build({})}
+            screens={screenFor}
+            routeTable={routes}
+            initialRoutes={launch.over}
+          />
+        </KaveroScreenWrapper>
+      </AppFailureBoundary>
     </KaveroAppFrame>
   );
 }

@@ -1,29 +1,27 @@
 // The one factory that turns an addressed route into its screen. Screens take their services from
 // `useServices`; what a case passes here is only what the address and the opening screen say.
-import { lazy, Suspense, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { SalonReviewsState } from '@/presentation/navigation/routes';
 import type { WalletRouteState } from '@/presentation/account/wallet/customer_wallet_page';
 import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { appVersion } from '@/config/push_configuration';
+import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { publishSavedGender, type AccountPrivacyRouteState, type ProfileRouteState } from '@/presentation/account/account_route_state';
 import { useNavigator } from '@/presentation/navigation/navigator';
 
-const SalonDetailsPage = lazy(() => import('./salon_details_route').then((m) => ({ default: m.SalonDetailsRoute })));
-const SalonReviewsPage = lazy(() => import('@/presentation/customer/salon_reviews_page').then((m) => ({ default: m.SalonReviewsPage })));
-const NotificationSettingsPage = lazy(() =>
-  import('@/presentation/notifications/notification_settings_page').then((m) => ({ default: m.NotificationSettingsPage })),
-);
-const CustomerWalletPage = lazy(() => import('@/presentation/account/wallet/customer_wallet_page').then((m) => ({ default: m.CustomerWalletPage })));
-const WalletTopUpPage = lazy(() => import('@/presentation/account/wallet/wallet_top_up_page').then((m) => ({ default: m.WalletTopUpPage })));
-const WalletWithdrawPage = lazy(() => import('@/presentation/account/wallet/wallet_withdraw_page').then((m) => ({ default: m.WalletWithdrawPage })));
-const WalletWithdrawalPage = lazy(() => import('@/presentation/account/wallet/wallet_withdrawal_page').then((m) => ({ default: m.WalletWithdrawalPage })));
-const SupportPage = lazy(() => import('@/presentation/shared/support_page').then((m) => ({ default: m.SupportPage })));
-const CustomerProfilePage = lazy(() => import('@/presentation/account/customer_profile_page').then((m) => ({ default: m.CustomerProfilePage })));
-const AccountPrivacyPage = lazy(() => import('@/presentation/account/account_privacy_page').then((m) => ({ default: m.AccountPrivacyPage })));
-const CustomerSignInPage = lazy(() => import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })));
+const SalonDetailsPage = lazyComponent(() => import('./salon_details_route').then((m) => m.SalonDetailsRoute));
+const SalonReviewsPage = lazyComponent(() => import('@/presentation/customer/salon_reviews_page').then((m) => m.SalonReviewsPage));
+const NotificationSettingsPage = lazyComponent(() => import('@/presentation/notifications/notification_settings_page').then((m) => m.NotificationSettingsPage));
+const CustomerWalletPage = lazyComponent(() => import('@/presentation/account/wallet/customer_wallet_page').then((m) => m.CustomerWalletPage));
+const WalletTopUpPage = lazyComponent(() => import('@/presentation/account/wallet/wallet_top_up_page').then((m) => m.WalletTopUpPage));
+const WalletWithdrawPage = lazyComponent(() => import('@/presentation/account/wallet/wallet_withdraw_page').then((m) => m.WalletWithdrawPage));
+const WalletWithdrawalPage = lazyComponent(() => import('@/presentation/account/wallet/wallet_withdrawal_page').then((m) => m.WalletWithdrawalPage));
+const SupportPage = lazyComponent(() => import('@/presentation/shared/support_page').then((m) => m.SupportPage));
+const CustomerProfilePage = lazyComponent(() => import('@/presentation/account/customer_profile_page').then((m) => m.CustomerProfilePage));
+const AccountPrivacyPage = lazyComponent(() => import('@/presentation/account/account_privacy_page').then((m) => m.AccountPrivacyPage));
+const CustomerSignInPage = lazyComponent(() => import('@/presentation/shared/customer_sign_in_page').then((m) => m.CustomerSignInPage));
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
 export function screenFor(match: RouteMatch): ReactNode {
@@ -144,7 +142,3 @@ function AccountPrivacyRoute({ opener }: { readonly opener: AccountPrivacyRouteS
   return <AccountPrivacyPage repository={accountPrivacy} session={session} onDeleted={opener.onDeleted ?? (() => {})} showAnalyticsCard={false} />;
 }
 
-/** A screen loaded on demand; until it arrives the route shows the page's background. */
-function LazyPage({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>{children}</Suspense>;
-}

@@ -2,6 +2,7 @@ import { ApiBase } from '@/data/shared/api_base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { HttpTransportError, httpResponse, requestBodyText, type HttpClient, type HttpRequest, type HttpSendOptions } from '@/platform/http_transport';
+import { ChunkLoadError } from '@/platform/chunk_loading';
 import { CrashReporter, installCrashReporter } from './crash_reporter';
 
 class FakeClient implements HttpClient {
@@ -103,6 +104,16 @@ describe('CrashReporter.report', () => {
     for (let i = 0; i < 6; i++) void reporter.report(new Error(`e${i}`), null, true);
     await settle();
     expect(client.bodies().map((b) => b['message'])).toEqual(['Error: e0', 'Error: e1', 'Error: e2', 'Error: e3', 'Error: e4']);
+  });
+
+  it('leaves chunks that did not arrive out, so they cannot use up the reports meant for real faults', async () => {
+    const { client, reporter } = setUp();
+    for (let i = 0; i < 6; i++) {
+      void reporter.report(new ChunkLoadError(new TypeError(`Failed to fetch dynamically imported module: https://app.test/assets/p${i}.js`)), null, false);
+    }
+    void reporter.report(new Error('render fault'), null, false);
+    await settle();
+    expect(client.bodies().map((b) => b['message'])).toEqual(['Error: render fault']);
   });
 
   it('counts errors with the same message and top three stack lines as one', async () => {

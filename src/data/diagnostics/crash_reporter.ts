@@ -2,6 +2,7 @@
 // This is also the one place where the app writes to the console.
 import { buildSetting } from '@/config/build_settings';
 import type { ApiBase } from '@/data/shared/api_base';
+import { ChunkLoadError } from '@/platform/chunk_loading';
 import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
 
 export const MAX_REPORTS = 5;
@@ -101,6 +102,8 @@ export class CrashReporter {
   /** Sends one report unless the limit is reached or the same error was reported before; never fails. */
   report(error: unknown, stackTrace: string | null, fatal: boolean): Promise<void> {
     try {
+      // A chunk that did not arrive is shown as a retry, not a fault; it must not use up the five reports.
+      if (error instanceof ChunkLoadError) return Promise.resolve();
       if (this.seen.size >= MAX_REPORTS) return Promise.resolve();
       // Masked before the cut so that nothing of a secret survives at the edge; the margin bounds the work.
       const message = maskSecrets(textOf(error).slice(0, MESSAGE_LIMIT + MASK_MARGIN)).slice(0, MESSAGE_LIMIT);

@@ -1,5 +1,6 @@
 // The few calls of the Firebase web SDK that push uses. The SDK is loaded on demand, so that it stays out of
 // the initial bundle and is never fetched where push is not set up.
+import { chunk } from '@/platform/chunk_loading';
 
 /** Handles of the SDK's app and messaging instance, opaque to everything but the SDK. */
 export type FirebaseAppHandle = object;
@@ -26,8 +27,11 @@ export interface FirebaseMessagingSdk {
   deleteToken(messaging: FirebaseMessagingHandle): Promise<boolean>;
 }
 
+// Loaded on first use; a failed load (offline) is forgotten, so a later start fetches again.
+const firebaseModules = chunk(() => Promise.all([import('firebase/app'), import('firebase/messaging')]));
+
 export async function loadFirebaseMessagingSdk(): Promise<FirebaseMessagingSdk> {
-  const [app, messaging] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+  const [app, messaging] = await firebaseModules.load();
   type App = Parameters<typeof messaging.getMessaging>[0];
   type Messaging = Parameters<typeof messaging.getToken>[0];
   return {

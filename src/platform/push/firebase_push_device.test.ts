@@ -86,7 +86,7 @@ class FakeSdk implements FirebaseMessagingSdk {
   };
 }
 
-function rig(settings: Partial<{ options: FirebaseClientOptions | null; vapidKey: string | null }> = {}) {
+function rig(settings: Partial<{ options: FirebaseClientOptions | null; vapidKey: string | null }> = {}, failedLoads = 0) {
   const platform = new FakePlatform();
   const sdk = new FakeSdk();
   const lifecycle = new ManualAppLifecycle();
@@ -102,6 +102,7 @@ function rig(settings: Partial<{ options: FirebaseClientOptions | null; vapidKey
       lifecycle,
       loadSdk: async () => {
         loads++;
+        if (loads <= failedLoads) throw new TypeError('Failed to fetch dynamically imported module');
         return sdk;
       },
     });
@@ -145,6 +146,15 @@ describe('without push set up', () => {
 });
 
 describe('starting', () => {
+  it('an SDK that did not load (offline) is loaded again by the next operation', async () => {
+    const r = rig({}, 1);
+    const device = r.make();
+    expect(await device.permission()).toBe('unavailable');
+    r.platform.current = 'granted';
+    expect(await device.permission()).toBe('granted');
+    expect(r.loads()).toBe(2);
+  });
+
   it('starts once, with the build options, and reuses an app initialised already', async () => {
     const r = rig();
     const device = r.make();

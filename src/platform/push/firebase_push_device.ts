@@ -127,6 +127,8 @@ export class FirebasePushDevice implements PushNotificationDevice {
           projectId: options.projectId,
         });
     } catch {
+      // The SDK did not load (offline) or start: the next operation starts afresh rather than give up for the run.
+      this.started = null;
       return null;
     }
     // From here a failure fails the start, and every operation with it. Foreground messages need no muting:

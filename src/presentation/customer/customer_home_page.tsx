@@ -1,7 +1,8 @@
 // The customer's home: the explore, appointments and account tabs, all kept alive, and the actions they share
 // (open a salon, sign in, notification settings, an opened push notification). It owns the customer's gender.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import Person from '@mui/icons-material/Person';
@@ -25,17 +26,12 @@ import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '
 import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 
-// The account tab is built hidden at start; its code arrives on its own, after the first script.
-const CustomerAccountView = lazy(() =>
-  import('@/presentation/account/customer_account_view').then((m) => ({ default: m.CustomerAccountView })),
+// The account and appointments tabs are built hidden at start; their code arrives on its own, after the first script.
+const CustomerAccountView = lazyComponent(() => import('@/presentation/account/customer_account_view').then((m) => m.CustomerAccountView));
+const CustomerAppointmentsView = lazyComponent(() =>
+  import('@/presentation/customer/appointments/customer_appointments_view').then((m) => m.CustomerAppointmentsView),
 );
-const CustomerAppointmentsView = lazy(() =>
-  import('@/presentation/customer/appointments/customer_appointments_view').then((m) => ({ default: m.CustomerAppointmentsView })),
-);
-
-const CustomerSignInPage = lazy(() =>
-  import('@/presentation/shared/customer_sign_in_page').then((m) => ({ default: m.CustomerSignInPage })),
-);
+const CustomerSignInPage = lazyComponent(() => import('@/presentation/shared/customer_sign_in_page').then((m) => m.CustomerSignInPage));
 
 /** A tab's address: the first route's own level in the history, so back from a tab returns to explore. */
 const TAB_ROUTES: Record<CustomerHomeSection, RouteDef<string, Record<never, string>>> = {
@@ -208,9 +204,9 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
       </Box>
     ),
     profile: (
-      <Suspense fallback={null}>
+      <LazyPage>
         <CustomerAccountView onSignIn={openSignIn} onSessionChanged={bumpAppointments} />
-      </Suspense>
+      </LazyPage>
     ),
   };
 
@@ -262,7 +258,3 @@ function ExploreView({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ height: '100%', width: '100%', maxWidth: EXPLORE_MAX_WIDTH, mx: 'auto' }}>{children}</Box>;
 }
 
-/** A screen loaded on demand; until it arrives the route shows the page's background. */
-function LazyPage({ children }: { readonly children: ReactNode }) {
-  return <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>{children}</Suspense>;
-}

@@ -1,20 +1,26 @@
 // The maps load their code on demand; when that fails (offline, a new build deployed meanwhile) the screen keeps
-// working and shows the fallback in the map's place.
-import { Component, type ReactNode } from 'react';
+// working and the map's place offers a retry.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ChunkRetryBoundary, ChunkRetryPanel } from '@/presentation/shared/lazy_chunk';
+import { MAP_BACKGROUND } from './map_frame';
 
 interface MapLoadBoundaryProps {
-  readonly fallback: ReactNode;
   readonly children?: ReactNode;
+  readonly testKey?: string;
+  readonly background?: string;
 }
 
-export class MapLoadBoundary extends Component<MapLoadBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
+export function MapLoadBoundary({ children, testKey = 'map-retry-panel', background = MAP_BACKGROUND }: MapLoadBoundaryProps) {
+  return (
+    <ChunkRetryBoundary
+      fallback={(retry) => (
+        <Box sx={{ width: '100%', height: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center', backgroundColor: background }}>
+          <ChunkRetryPanel onRetry={retry} testKey={testKey} />
+        </Box>
+      )}
+    >
+      {children}
+    </ChunkRetryBoundary>
+  );
 }

@@ -3,7 +3,6 @@
 import {
   Fragment,
   Suspense,
-  use,
   useCallback,
   useContext,
   useEffect,
@@ -14,21 +13,23 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import Box from '@mui/material/Box';
 import { HistoryBinding, type HistoryPort, type PopStateSource } from '@/platform/history_binding';
+import { chunk, type Chunk } from '@/platform/chunk_loading';
+import { ChunkRetryBoundary, ChunkRetryPanel, useChunk } from '@/presentation/shared/lazy_chunk';
 // Sheets and dialogs bring MUI's modal stack; it loads on first use (and is warmed soon after start) to keep the
 // first script small.
 type ModalHosts = typeof import('./modal_hosts');
-let modalHosts: ModalHosts | null = null;
-let modalHostsLoading: Promise<ModalHosts> | null = null;
+// A failed load is forgotten: the next sheet (or the retry of the panel in its place) fetches again.
+const modalHosts: Chunk<ModalHosts> = chunk(() => import('./modal_hosts'));
 /** Loads the sheet and dialog hosts once; tests and the warm-up call it ahead of the first sheet. */
 export function loadModalHosts(): Promise<ModalHosts> {
-  modalHostsLoading ??= import('./modal_hosts').then((m) => (modalHosts = m));
-  return modalHostsLoading;
+  return modalHosts.load();
 }
 const MODAL_WARM_UP_MS = 1_500;
 
 function ModalHost({ kind, ...props }: { kind: 'sheet' | 'dialog' } & Parameters<ModalHosts['SheetHost']>[0]) {
-  const hosts = modalHosts ?? use(loadModalHosts());
+  const hosts = useChunk(modalHosts);
   const Host = kind === 'sheet' ? hosts.SheetHost : hosts.DialogHost;
   return <Host {...props} />;
 }
@@ -113,7 +114,8 @@ export function NavigatorProvider({
   const historyEvents = historyTarget?.events ?? null;
 
   useEffect(() => {
-    const timer = setTimeout(() => void loadModalHosts(), MODAL_WARM_UP_MS);
+    // A warm-up that fails (offline) stays quiet; the first sheet tries again.
+    const timer = setTimeout(() => void loadModalHosts().catch(() => undefined), MODAL_WARM_UP_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -197,11 +199,19 @@ export function NavigatorProvider({
       );
     }
     return (
-      <Suspense key={entry.id} fallback={null}>
-        <ModalHost kind={entry.kind === 'sheet' ? 'sheet' : 'dialog'} entry={entry} isTop={isTop} controller={controller} reducedMotion={reducedMotion}>
-          {scoped(<EntryBody entry={entry} controller={controller} />)}
-        </ModalHost>
-      </Suspense>
+      <ChunkRetryBoundary key={entry.id} fallback={(retry) => <ModalRetryLayer entry={entry} controller={controller} onRetry={retry} />}>
+        <Suspense fallback={null}>
+          <ModalHost kind={entry.kind === 'sheet' ? 'sheet' : 'dialog'} entry={entry} isTop={isTop} controller={controller} reducedMotion={reducedMotion}>
+            {scoped(
+              <ChunkRetryBoundary>
+                <Suspense fallback={<Box sx={{ minHeight: 160 }} />}>
+                  <EntryBody entry={entry} controller={controller} />
+                </Suspense>
+              </ChunkRetryBoundary>,
+            )}
+          </ModalHost>
+        </Suspense>
+      </ChunkRetryBoundary>
     );
   });
 
@@ -219,6 +229,38 @@ export function NavigatorProvider({
       </div>
       <SnackBarHost messenger={messenger} bottomClearance={bottomClearance} reducedMotion={reducedMotion} />
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * In place of a sheet or dialog whose host did not load: a plain layer with the retry panel. The backdrop and the
+ * back button dismiss it like the modal it stands for.
+ */
+function ModalRetryLayer({
+  entry,
+  controller,
+  onRetry,
+}: {
+  readonly entry: NavigatorEntry;
+  readonly controller: NavigatorController;
+  readonly onRetry: () => void;
+}) {
+  const leaving = entry.leaving;
+  useEffect(() => {
+    if (leaving) controller.remove(entry.id);
+  }, [leaving, controller, entry.id]);
+  return (
+    <Box
+      data-testid="chunk-retry-modal"
+      role="dialog"
+      aria-modal="true"
+      sx={{ position: 'absolute', inset: 0, zIndex: 1300, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+    >
+      <Box aria-hidden="true" onClick={() => controller.maybePopEntry(entry.id)} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' }} />
+      <Box sx={{ position: 'relative', width: '100%', maxWidth: 560, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <ChunkRetryPanel onRetry={onRetry} />
+      </Box>
+    </Box>
   );
 }
 

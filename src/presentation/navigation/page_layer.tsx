@@ -68,7 +68,8 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
         inset: 0,
         zIndex: entry.aboveModal ? MODAL_Z : stackIndex,
         outline: 'none',
-        visibility: covered && hidden ? 'hidden' : undefined,
+        // Visible again in the very render that uncovers it, so the focus restored below can land.
+        visibility: hidden && covered ? 'hidden' : undefined,
         pointerEvents: entry.leaving ? 'none' : undefined,
       }}
     >

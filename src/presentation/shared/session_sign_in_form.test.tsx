@@ -103,6 +103,26 @@ describe('number step', () => {
     expect(phoneInput().value).toBe('');
   });
 
+  it('gives the phone field its screen-reader counter text', () => {
+    renderForm(stubSession(sessionState(SessionStatus.signedOut)));
+    const describedBy = phoneInput().getAttribute('aria-describedby');
+    expect(describedBy).toBeTruthy();
+    expect(document.getElementById(describedBy!)?.textContent).toBe(l10n.bookingPhoneLabel);
+  });
+
+  it('animates the height of the heading block and the input over 240 ms, and not at all with reduced motion', () => {
+    const moving = renderWithKavero(
+      <SessionSignInForm controller={stubSession(sessionState(SessionStatus.signedOut))} title={TITLE} subtitle="" icon={<LockPersonOutlined />} boxed compact={false} />,
+      { media: { reducedMotion: false } },
+    );
+    for (const key of ['session-sign-in-heading', 'session-sign-in-input']) {
+      expect(screen.getByTestId(key).style.transition).toBe('height 240ms cubic-bezier(0.2, 0, 0, 1)');
+    }
+    moving.unmount();
+    renderForm(stubSession(sessionState(SessionStatus.signedOut)));
+    expect(screen.getByTestId('session-sign-in-input').style.transition).toBe('none');
+  });
+
   it('leaves the heading out when compact', () => {
     renderForm(stubSession(sessionState(SessionStatus.signedOut)), { compact: true });
     expect(screen.queryByRole('heading')).toBeNull();

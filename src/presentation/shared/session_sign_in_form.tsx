@@ -1,7 +1,7 @@
 // The one sign-in form: a number step and a six-digit code step over the session controller. It shows the
 // controller's state and turns its reason codes into messages; the only logic of its own is the resend countdown
 // and the analytics around sign-in.
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,6 +22,7 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { KAVERO_CURVES, KaveroPressable, KaveroStateSwitcher, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
+import { KaveroAnimatedSize } from '@/presentation/theme/kavero_animated_size';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
@@ -110,8 +111,22 @@ function useSecondTicker(active: boolean): void {
   }, [active]);
 }
 
+/** Read by screen readers only. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: '-1px',
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 export function SessionSignInForm({ controller, title, subtitle, icon, boxed, footer = null, compact, testKey }: SessionSignInFormProps) {
   const l10n = useL10n();
+  const phoneCounterId = useId();
   const brand = useKaveroBrand();
   const scheme = useKaveroColorScheme();
   const theme = useTheme();
@@ -212,7 +227,9 @@ export function SessionSignInForm({ controller, title, subtitle, icon, boxed, fo
           <KaveroTile icon={icon} tone="pine" size={52} />
         </Box>
       )}
-      <KaveroStateSwitcher>{heading}</KaveroStateSwitcher>
+      <KaveroAnimatedSize testKey="session-sign-in-heading">
+        <KaveroStateSwitcher>{heading}</KaveroStateSwitcher>
+      </KaveroAnimatedSize>
       {state.status === SessionStatus.expired && (
         <Box sx={{ mt: '16px' }}>
           <KaveroStatePanel
@@ -225,15 +242,16 @@ export function SessionSignInForm({ controller, title, subtitle, icon, boxed, fo
         </Box>
       )}
       <Box sx={{ height: !codeStep && compact ? 0 : '20px', flex: 'none' }} />
-      {codeStep ? (
-        <OtpField
-          value={code}
-          onChange={setCode}
-          enabled={!busy}
-          label={l10n.bookingOtpLabel}
-          onCompleted={busy ? null : (typed) => void verify(typed)}
-        />
-      ) : (
+      <KaveroAnimatedSize testKey="session-sign-in-input">
+        {codeStep ? (
+          <OtpField
+            value={code}
+            onChange={setCode}
+            enabled={!busy}
+            label={l10n.bookingOtpLabel}
+            onCompleted={busy ? null : (typed) => void verify(typed)}
+          />
+        ) : (
           <TextField
             fullWidth
             type="tel"
@@ -257,7 +275,13 @@ export function SessionSignInForm({ controller, title, subtitle, icon, boxed, fo
             slotProps={{
               inputLabel: { shrink: true },
               // Inline, so the right-to-left style cache leaves the alignment as written.
-              htmlInput: { 'data-testid': 'session-sign-in-phone', dir: 'ltr', inputMode: 'tel', style: { textAlign: 'left' } },
+              htmlInput: {
+                'data-testid': 'session-sign-in-phone',
+                dir: 'ltr',
+                inputMode: 'tel',
+                style: { textAlign: 'left' },
+                'aria-describedby': phoneCounterId,
+              },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -267,7 +291,13 @@ export function SessionSignInForm({ controller, title, subtitle, icon, boxed, fo
               },
             }}
           />
-      )}
+        )}
+        {!codeStep && (
+          <Box component="span" id={phoneCounterId} data-testid="session-sign-in-phone-counter" sx={VISUALLY_HIDDEN}>
+            {l10n.bookingPhoneLabel}
+          </Box>
+        )}
+      </KaveroAnimatedSize>
       {error !== null && (
         <Box sx={{ mt: '14px' }}>
           <KaveroStatePanel testKey="session-sign-in-error" title={title} body={error} icon={<ErrorOutlineRounded />} tone="danger" />

@@ -33,6 +33,8 @@ import { useBoxSize } from '@/presentation/shared/use_box_size';
 // The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
 // need: they load when first opened.
 import type { CustomerLocationPick } from '@/presentation/customer/location_picker/customer_location_picker_page';
+import type { CustomerSearchFilterSelection } from '@/presentation/customer/customer_search_filters_sheet';
+import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { FirstRunLocation } from './discovery_first_run';
 import { minutesToFirstFreeSlot, sameSearchLocation } from './discovery_formatting';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from './discovery_hero';
@@ -41,6 +43,13 @@ import { MapPlaceholder } from './discovery_map_pins';
 import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
 import { PullToRefresh } from './pull_to_refresh';
 import { LatestCallback } from '@/presentation/shared/latest_callback';
+
+const LocationPickerPage = lazyComponent(() =>
+  import('@/presentation/customer/location_picker/customer_location_picker_page').then((m) => m.CustomerLocationPickerPage),
+);
+const SearchFiltersSheet = lazyComponent(() =>
+  import('@/presentation/customer/customer_search_filters_sheet').then((m) => m.CustomerSearchFiltersSheet),
+);
 
 /** What the home shell does to open a salon's details. */
 export type OpenSalonAction = (
@@ -312,11 +321,13 @@ export function CustomerDiscoveryView({
 
   const changeLocation = async () => {
     cancelDebounce();
-    const { CustomerLocationPickerPage } = await import('@/presentation/customer/location_picker/customer_location_picker_page');
-    if (!mounted.current) return;
     const pick = await latest.current.navigator.pushFlow<CustomerLocationPick>({
       name: 'customer-location-picker',
-      element: <CustomerLocationPickerPage initialLocation={controllerRef.current.location} onUseDevice={locateDevice} />,
+      element: (
+        <LazyPage>
+          <LocationPickerPage initialLocation={controllerRef.current.location} onUseDevice={locateDevice} />
+        </LazyPage>
+      ),
     });
     if (!mounted.current) return;
     if (pick === undefined || pick === null) flushPendingSearch();
@@ -336,15 +347,15 @@ export function CustomerDiscoveryView({
   };
 
   const openFilters = async () => {
-    const { CustomerSearchFiltersSheet } = await import('@/presentation/customer/customer_search_filters_sheet');
-    if (!mounted.current) return;
     const target = controllerRef.current;
-    const result = await CustomerSearchFiltersSheet.show(
-      { navigator: latest.current.navigator, l10n: latest.current.l10n },
-      { radiusMeters: target.radiusMeters, sort: target.sort, minPriceRials: target.minPriceRials, maxPriceRials: target.maxPriceRials },
-      knownResultCount(target),
+    const selection = { radiusMeters: target.radiusMeters, sort: target.sort, minPriceRials: target.minPriceRials, maxPriceRials: target.maxPriceRials };
+    const knownCount = knownResultCount(target);
+    // The sheet opens at once; its code loads inside it, and a failed load leaves a retry panel there.
+    const result = await latest.current.navigator.showSheet<CustomerSearchFilterSelection>(
+      (close) => <SearchFiltersSheet selection={selection} knownCount={knownCount} onApply={(chosen) => close(chosen)} />,
+      { showDragHandle: true, ariaLabel: latest.current.l10n.searchFiltersTitle, testKey: 'search-filters-sheet' },
     );
-    if (!mounted.current || result === null) return;
+    if (!mounted.current || result === undefined || result === null) return;
     void controllerRef.current.updateFilters(result.maxPriceRials, result.minPriceRials, result.radiusMeters, result.sort);
   };
 

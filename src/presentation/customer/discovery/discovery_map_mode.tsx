@@ -1,6 +1,6 @@
 // Map mode of the narrow explore tab (the map over the whole tab with a floating search field, a button back to
 // the list and the selected salon's card) and the map of the wide layout. The map's code loads on demand.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
@@ -10,11 +10,12 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { discoveryMapKey } from './discovery_formatting';
-import { MapPlaceholder, MapSalonCard } from './discovery_map_pins';
+import { MapSalonCard } from './discovery_map_pins';
+import { lazyComponent } from '@/presentation/shared/lazy_chunk';
 import { MapLoadBoundary } from '@/presentation/customer/map_load_boundary';
 import { MAP_BACKGROUND } from '@/presentation/customer/map_frame';
 
-const DiscoveryMap = lazy(() => import('./discovery_map'));
+const DiscoveryMap = lazyComponent(() => import('./discovery_map').then((m) => m.default));
 
 export interface DiscoveryMapViewProps {
   readonly location: NearbySalonSearchLocation;
@@ -28,7 +29,7 @@ export interface DiscoveryMapViewProps {
 export function DiscoveryMapView(props: DiscoveryMapViewProps) {
   const radius = props.radius ?? 0;
   return (
-    <MapLoadBoundary fallback={<MapPlaceholder />}>
+    <MapLoadBoundary testKey="discovery-map-retry">
       <Suspense fallback={<Box data-testid="customer-discovery-map-loading" sx={{ width: '100%', height: '100%', borderRadius: `${radius}px`, backgroundColor: MAP_BACKGROUND }} />}>
         <DiscoveryMap key={discoveryMapKey(props.location)} {...props} />
       </Suspense>

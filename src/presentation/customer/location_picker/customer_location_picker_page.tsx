@@ -1,7 +1,7 @@
 // The full-screen page on which the customer chooses the point the salon search runs around: by moving the map
 // under a fixed pin, by typing coordinates, by the device's position, or by going back to the point in force.
 // It stores nothing; the discovery view applies, labels and saves what it returns.
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -29,8 +29,9 @@ import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/k
 import { shortestDecimal } from '@/presentation/customer/discovery/discovery_formatting';
 import { MAP_BACKGROUND } from '@/presentation/customer/map_frame';
 import { MapLoadBoundary } from '@/presentation/customer/map_load_boundary';
+import { lazyComponent } from '@/presentation/shared/lazy_chunk';
 
-const LocationPickerMap = lazy(() => import('./location_picker_map'));
+const LocationPickerMap = lazyComponent(() => import('./location_picker_map').then((m) => m.default));
 
 /** What the page hands back. */
 export interface CustomerLocationPick {
@@ -147,7 +148,7 @@ export function CustomerLocationPickerPage({ initialLocation, onUseDevice }: Cus
   return (
     <Box data-testid="customer-location-picker" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <MapLoadBoundary fallback={<Box sx={{ width: '100%', height: '100%', backgroundColor: brand.mapLand }} />}>
+        <MapLoadBoundary testKey="customer-location-map-retry" background={brand.mapLand}>
           <Suspense fallback={<Box sx={{ width: '100%', height: '100%', backgroundColor: MAP_BACKGROUND }} />}>
             <LocationPickerMap
               key={`picker-${shortestDecimal(camera.latitude)}-${shortestDecimal(camera.longitude)}`}

@@ -1,6 +1,6 @@
 // The salon's photos across the details header: swipe between them, tap one to open the full-screen viewer. The
 // viewer is loaded on first use, so it stays out of the first bundle.
-import { Suspense, lazy, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
@@ -11,11 +11,12 @@ import { PersianNumberFormatter } from '@/presentation/localization/persian_numb
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { SalonNetworkPhoto } from './salon_network_photo';
 import { photoPosition } from './salon_photo_gallery_position';
 import { PhotoPager, type PhotoPagerHandle } from './salon_photo_pager';
 
-const SalonPhotoViewer = lazy(() => import('./salon_photo_viewer'));
+const SalonPhotoViewer = lazyComponent(() => import('./salon_photo_viewer').then((m) => m.default));
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -28,6 +29,20 @@ export interface SalonPhotoGalleryProps {
   salonName: string;
 }
 
+/**
+ * Gives the focus back to the photo the viewer was closed on (the one that opened it, unless the customer paged on).
+ * The page below the viewer stays inert until the navigator has drawn it on top again, hence the second try.
+ */
+function focusPhoto(gallery: HTMLElement | null, index: number): void {
+  const target = () => gallery?.querySelector<HTMLElement>(`[data-page-index="${index}"] button`) ?? null;
+  const attempt = () => {
+    const photo = target();
+    if (photo !== null && photo.isConnected && document.activeElement !== photo) photo.focus({ preventScroll: true });
+  };
+  attempt();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(attempt);
+}
+
 export function SalonPhotoGallery({ photos, salonName }: SalonPhotoGalleryProps) {
   const l10n = useL10n();
   const brand = useKaveroBrand();
@@ -35,28 +50,32 @@ export function SalonPhotoGallery({ photos, salonName }: SalonPhotoGalleryProps)
   const navigator = useNavigator();
   const pager = useRef<PhotoPagerHandle>(null);
   const mounted = useRef(true);
+  const root = useRef<HTMLDivElement | null>(null);
   const [index, setIndex] = useState(0);
   const total = photos.length;
   const digits = PersianNumberFormatter.digits;
 
   const setMounted = useCallback((element: HTMLDivElement | null) => {
     mounted.current = element !== null;
+    root.current = element;
   }, []);
 
   const open = async (page: number) => {
     const result = await navigator.pushFlow<number>({
       name: 'salon-photo-viewer',
       element: (
-        <Suspense fallback={<Box sx={{ height: '100%', backgroundColor: brand.night }} />}>
+        <LazyPage background={brand.night}>
           <SalonPhotoViewer photos={photos} initialIndex={page} />
-        </Suspense>
+        </LazyPage>
       ),
     });
     // The gallery follows the photo last seen, unless it has gone meanwhile.
-    if (typeof result === 'number' && result !== index && mounted.current && pager.current) {
-      pager.current.jump(result);
-      setIndex(result);
+    const shown = typeof result === 'number' && result >= 0 && result < total ? result : page;
+    if (shown !== index && mounted.current && pager.current) {
+      pager.current.jump(shown);
+      setIndex(shown);
     }
+    if (mounted.current) focusPhoto(root.current, shown);
   };
 
   const counterMs = motion.of(150);

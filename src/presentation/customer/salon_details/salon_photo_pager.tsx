@@ -1,6 +1,6 @@
 // A horizontal pager of salon photos over the browser's own snapping scroll, so touch swipes feel native. In
 // right-to-left layout the first page sits at the right and scroll offsets run negative.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { KAVERO_CURVES, evaluateCurve } from '@/presentation/theme/kavero_motion';
 
@@ -9,6 +9,8 @@ export interface PhotoPagerHandle {
   jump(index: number): void;
   /** Glides to page `index` over `durationMs` with the standard easing (at once for 0). */
   glide(index: number, durationMs: number): void;
+  /** Focuses a focusable pager, so its arrow keys work at once. */
+  focus(): void;
 }
 
 export interface PhotoPagerProps {
@@ -23,6 +25,8 @@ export interface PhotoPagerProps {
   focusable?: boolean;
   /** Its name when focusable. */
   label?: string;
+  /** How long a page step by the arrow keys glides; 0 for at once. */
+  keyGlideMs?: number;
   testKey?: string;
 }
 
@@ -37,7 +41,7 @@ export function pageAt(scrollLeft: number, width: number, count: number): number
 }
 
 export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function PhotoPager(
-  { count, initialIndex = 0, onPageChanged, renderPage, locked = false, focusable = false, label, testKey },
+  { count, initialIndex = 0, onPageChanged, renderPage, locked = false, focusable = false, label, keyGlideMs = 0, testKey },
   ref,
 ) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -92,7 +96,21 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
     [jump, stopGlide],
   );
 
-  useImperativeHandle(ref, () => ({ jump, glide }), [jump, glide]);
+  useImperativeHandle(ref, () => ({ jump, glide, focus: () => scroller.current?.focus({ preventScroll: true }) }), [jump, glide]);
+
+  // The arrow keys step one page towards the side they point to (the next page lies to the left in right-to-left
+  // layout), rather than leave it to the browser's scrolling, which waits for a scroll and overshoots.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const element = scroller.current;
+    if (!focusable || locked || element === null || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    event.preventDefault();
+    const towardsRight = event.key === 'ArrowRight' ? 1 : -1;
+    const target = Math.min(count - 1, Math.max(0, current.current + towardsRight * direction(element)));
+    if (target === current.current) return;
+    glide(target, keyGlideMs);
+    onChanged.current(target);
+  };
 
   // The first page shown, before the first paint.
   useLayoutEffect(() => {
@@ -134,6 +152,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       ref={scroller}
       data-testid={testKey}
       tabIndex={focusable ? 0 : undefined}
+      onKeyDown={focusable ? onKeyDown : undefined}
       role={focusable ? 'group' : undefined}
       aria-label={focusable ? label : undefined}
       sx={{

@@ -185,6 +185,11 @@ export default function SalonPhotoViewer({ photos, initialIndex }: SalonPhotoVie
   const close = useCallback(() => route?.close(pageRef.current), [route]);
   usePopGuard(false, close);
 
+  // The viewer takes the focus as it opens, so the arrow keys page at once.
+  useEffect(() => {
+    pager.current?.focus();
+  }, []);
+
   // The shown thumbnail stays in view.
   useLayoutEffect(() => {
     const thumb = strip.current?.querySelector<HTMLElement>(`[data-testid="salon-photo-thumbnail-${page}"]`);
@@ -213,6 +218,7 @@ export default function SalonPhotoViewer({ photos, initialIndex }: SalonPhotoVie
         initialIndex={initialIndex}
         locked={zoomed}
         focusable
+        keyGlideMs={motion.of(240)}
         label={l10n.salonGalleryPosition(digits(page + 1), digits(total))}
         onPageChanged={show}
         renderPage={(i) => (
