@@ -1,10 +1,11 @@
 // Salon details as its address opens it, with the booking road plugged in. Loaded with the salon screen, so the
 // road's own loader stays out of the first script.
 import { SalonDetailsPage, type SalonBookingFlow, type SalonDetailsPageProps } from '@/presentation/customer/salon_details/salon_details_page';
+import { chunk } from '@/presentation/shared/lazy_chunk';
 
-/** The barber choice and slot booking, fetched when a service is first continued. */
-const bookingFlow: SalonBookingFlow = async (handOff, navigator) =>
-  (await import('@/presentation/customer/booking_flow')).runBookingFlow(handOff, navigator);
+/** The barber choice and slot booking, fetched when a service is first continued; a failed fetch is tried again. */
+const road = chunk(() => import('@/presentation/customer/booking_flow'));
+const bookingFlow: SalonBookingFlow = async (handOff, navigator) => (await road.load()).runBookingFlow(handOff, navigator);
 
 export function SalonDetailsRoute(props: Omit<SalonDetailsPageProps, 'bookingFlow'>) {
   return <SalonDetailsPage {...props} bookingFlow={bookingFlow} />;

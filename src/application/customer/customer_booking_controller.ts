@@ -150,6 +150,21 @@ export class CustomerBookingController extends ChangeNotifier {
   get note(): string {
     return this.noteText;
   }
+  /** The setters as calls, for screens, which may not assign to what they hold from a hook. */
+  setNote(value: string): void {
+    this.note = value;
+  }
+
+  setDisplayName(value: string, options: { requested?: boolean } = {}): void {
+    this.displayName = value;
+    if (options.requested === true) this.nameRequested = true;
+  }
+
+  setGender(value: CustomerGender | null, options: { requested?: boolean } = {}): void {
+    this.gender = value;
+    if (options.requested === true) this.genderRequested = true;
+  }
+
   set note(value: string) {
     this.noteText = value;
     this.notify();

@@ -59,6 +59,11 @@ export class ValueNotifier<T> implements Observable<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** `value = next`, as a call: a screen may not assign to what it holds from a hook. */
+  set(next: T): void {
+    this.value = next;
+  }
+
   subscribe(listener: () => void): () => void {
     const entry = () => listener();
     this.listeners.add(entry);

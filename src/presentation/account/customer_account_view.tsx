@@ -106,6 +106,7 @@ export function CustomerAccountView({ onSignIn, onSessionChanged, version: given
   const { ref, width } = useAvailableWidth<HTMLDivElement>();
   const wide = (width ?? media.width) >= ACCOUNT_WIDE_FROM;
 
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- stable on purpose: the session effect below subscribes once; refs are read only after the await
   const loadName = useCallback(async () => {
     try {
       const profile = await profileRepository.load();
@@ -115,6 +116,7 @@ export function CustomerAccountView({ onSignIn, onSessionChanged, version: given
     }
   }, [profileRepository, mounted]);
 
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- stable on purpose: the session effect below subscribes once; refs are read only after the await
   const loadBalance = useCallback(async () => {
     try {
       const wallet = await walletRepository.load();

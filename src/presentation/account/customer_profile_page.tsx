@@ -64,6 +64,7 @@ export function CustomerProfilePage({ repository, session, onSignIn, onSaved }: 
     setGender(profile?.gender ?? null);
   }, []);
 
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- stable for the effect below; the ref is read only after the await
   const load = useCallback(async () => {
     await controller.load();
     if (mounted.current) fillFrom(controller.state.profile);
@@ -71,6 +72,7 @@ export function CustomerProfilePage({ repository, session, onSignIn, onSaved }: 
 
   // Before the first paint, so a signed-in customer never sees the signed-out panel flash by.
   useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state is set after the controller's load resolves, not during the effect
     void load();
   }, [load]);
 

@@ -44,7 +44,7 @@ async function open(selection: BarberSelection | null, { failFirst = false } = {
   return { ...rig, repository, feedback, result: result! };
 }
 
-const continueButton = () => screen.getByTestId('barber-selection-continue') as HTMLButtonElement;
+const continueButton = () => screen.getByTestId<HTMLButtonElement>('barber-selection-continue');
 
 describe('BarberSelectionPage', () => {
   it('shows the loading placeholder as one live region, then the content; the subtitle names salon and service', async () => {

@@ -85,12 +85,12 @@ describe('CustomerAppointmentsView', () => {
     fireEvent.click(await screen.findByTestId('customer-appointments-more-past'));
     expect(loader).toHaveBeenLastCalledWith({ cursor: 'past-2' });
     expect(screen.getByTestId('customer-appointments-more-past').textContent).toBe(l10n.appointmentsShowMoreLoading);
-    expect((screen.getByTestId('customer-appointments-more-past') as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByTestId('customer-appointments-more-upcoming') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('customer-appointments-more-past').disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('customer-appointments-more-upcoming').disabled).toBe(true);
     await act(async () => page.reject(new CustomerAppointmentHistoryException('NETWORK_UNAVAILABLE')));
     expect(await screen.findByTestId('customer-appointments-more-failed-past')).toBeTruthy();
     expect(screen.getByTestId('customer-appointment-old')).toBeTruthy();
-    expect((screen.getByTestId('customer-appointments-more-past') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByTestId<HTMLButtonElement>('customer-appointments-more-past').disabled).toBe(false);
   });
 
   it('a star on the review prompt opens the sheet with that rating; a saved review is tracked, announced and reloads', async () => {

@@ -181,7 +181,7 @@ describe('SlotBookingPage', () => {
     await act(async () => fireEvent.click(screen.getByTestId('booking-name-submit')));
     expect(booking.requests[1]!.customerDisplayName).toBe('علی');
     await act(async () => navigator().maybePop());
-    expect((screen.getByTestId('slot-booking-confirm') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByTestId<HTMLButtonElement>('slot-booking-confirm').disabled).toBe(false);
     expect(booking.requests).toHaveLength(2);
   });
 

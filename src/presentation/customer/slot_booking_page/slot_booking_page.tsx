@@ -172,14 +172,14 @@ function SlotBookingPageImpl(props: SlotBookingPageProps) {
   const askName = async (): Promise<boolean> => {
     const name = await BookingSignInSheet.askName(navigator, { contextLabel, initialName: controller.displayName, slotLabel: selectedSlotLabel() });
     if (name === null || !mounted.current) return false;
-    controller.displayName = name;
+    controller.setDisplayName(name);
     return true;
   };
 
   const askGender = async (): Promise<boolean> => {
     const gender = await CustomerGenderSheet.ask(navigator);
     if (gender === null || !mounted.current) return false;
-    controller.gender = gender;
+    controller.setGender(gender);
     return true;
   };
 
@@ -245,7 +245,7 @@ function SlotBookingPageImpl(props: SlotBookingPageProps) {
   const finish = async () => {
     const appointment = controller.appointment;
     if (appointment === null) return;
-    if (controller.gender !== null) genderNotifier.value = controller.gender;
+    if (controller.gender !== null) genderNotifier.set(controller.gender);
     if (appointment.isAwaitingPayment) await pay(appointment);
     else await showSuccess(appointment);
   };
@@ -258,12 +258,10 @@ function SlotBookingPageImpl(props: SlotBookingPageProps) {
       return;
     }
     if (result.name !== null) {
-      controller.displayName = result.name;
-      controller.nameRequested = true;
+      controller.setDisplayName(result.name, { requested: true });
     }
     if (result.gender !== null) {
-      controller.gender = result.gender;
-      controller.genderRequested = true;
+      controller.setGender(result.gender, { requested: true });
     }
     controller.resumeAfterAuthentication();
     await confirm();
@@ -292,22 +290,6 @@ function SlotBookingPageImpl(props: SlotBookingPageProps) {
   const reload = () => void load();
   const loadMore = () => void controller.loadMore();
 
-  const panel = (key: string, icon: ReactNode, tone: 'warning' | 'danger', title: string, body: string, action: string, onAction: () => void) => (
-    <Box key={key} data-testid={key} sx={{ height: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '20px', boxSizing: 'border-box' }}>
-      <KaveroStatePanel
-        title={title}
-        body={body}
-        icon={icon}
-        tone={tone}
-        action={
-          <Button variant="contained" data-testid={`${key}-action`} startIcon={<RefreshRounded />} onClick={onAction}>
-            {action}
-          </Button>
-        }
-      />
-    </Box>
-  );
-
   let body: ReactNode;
   switch (status) {
     case CustomerBookingStatus.idle:
@@ -320,41 +302,35 @@ function SlotBookingPageImpl(props: SlotBookingPageProps) {
       break;
     case CustomerBookingStatus.empty:
       body = controller.hasLaterSlots
-        ? panel('slot-booking-empty', <EventBusyRounded />, 'warning', l10n.bookingSlotsEmptyTitle, l10n.bookingSlotsEmptyBody, l10n.bookingLaterSlots, loadMore)
-        : panel('slot-booking-empty', <EventBusyRounded />, 'warning', l10n.bookingSlotsEmptyTitle, l10n.bookingSlotsEmptyBody, l10n.discoveryRetry, reload);
+        ? <StatusBody key="slot-booking-empty" testKey="slot-booking-empty" icon={<EventBusyRounded />} tone="warning" title={l10n.bookingSlotsEmptyTitle} body={l10n.bookingSlotsEmptyBody} action={l10n.bookingLaterSlots} onAction={loadMore} />
+        : <StatusBody key="slot-booking-empty" testKey="slot-booking-empty" icon={<EventBusyRounded />} tone="warning" title={l10n.bookingSlotsEmptyTitle} body={l10n.bookingSlotsEmptyBody} action={l10n.discoveryRetry} onAction={reload} />;
       break;
     case CustomerBookingStatus.error:
-      body = panel('slot-booking-error', <CloudOffRounded />, 'danger', l10n.bookingErrorTitle, l10n.bookingErrorBody, l10n.discoveryRetry, reload);
+      body = <StatusBody key="slot-booking-error" testKey="slot-booking-error" icon={<CloudOffRounded />} tone="danger" title={l10n.bookingErrorTitle} body={l10n.bookingErrorBody} action={l10n.discoveryRetry} onAction={reload} />;
       break;
     case CustomerBookingStatus.submissionError:
-      body = panel('slot-booking-uncertain', <SyncProblemRounded />, 'danger', l10n.bookingUncertainTitle, l10n.bookingUncertainBody, l10n.bookingUncertainRetry, runConfirm);
+      body = <StatusBody key="slot-booking-uncertain" testKey="slot-booking-uncertain" icon={<SyncProblemRounded />} tone="danger" title={l10n.bookingUncertainTitle} body={l10n.bookingUncertainBody} action={l10n.bookingUncertainRetry} onAction={runConfirm} />;
       break;
     case CustomerBookingStatus.rejected:
-      body = panel('slot-booking-rejected', <BlockRounded />, 'warning', l10n.bookingRejectedTitle, l10n.bookingRejectedBody, l10n.bookingReloadSlots, reload);
+      body = <StatusBody key="slot-booking-rejected" testKey="slot-booking-rejected" icon={<BlockRounded />} tone="warning" title={l10n.bookingRejectedTitle} body={l10n.bookingRejectedBody} action={l10n.bookingReloadSlots} onAction={reload} />;
       break;
     case CustomerBookingStatus.unavailable:
-      body = panel('slot-booking-unavailable', <StorefrontRounded />, 'warning', l10n.bookingUnavailableTitle, l10n.bookingUnavailableBody, l10n.bookingUnavailableBack, () =>
-        route?.close(SlotBookingUnavailable),
-      );
+      body = <StatusBody key="slot-booking-unavailable" testKey="slot-booking-unavailable" icon={<StorefrontRounded />} tone="warning" title={l10n.bookingUnavailableTitle} body={l10n.bookingUnavailableBody} action={l10n.bookingUnavailableBack} onAction={() => route?.close(SlotBookingUnavailable)} />;
       break;
     case CustomerBookingStatus.notForCustomer:
-      body = panel('slot-booking-not-for-customer', <StorefrontRounded />, 'warning', l10n.bookingNotForYou, l10n.salonNotForYouBody, l10n.bookingUnavailableBack, () =>
-        route?.close(),
-      );
+      body = <StatusBody key="slot-booking-not-for-customer" testKey="slot-booking-not-for-customer" icon={<StorefrontRounded />} tone="warning" title={l10n.bookingNotForYou} body={l10n.salonNotForYouBody} action={l10n.bookingUnavailableBack} onAction={() => route?.close()} />;
       break;
     case CustomerBookingStatus.quoteChanged:
-      body = panel('slot-booking-quote', <PaymentsRounded />, 'warning', l10n.bookingQuoteChangedTitle, l10n.bookingQuoteChangedBody, l10n.bookingQuoteChangedBack, () =>
-        route?.close(SlotBookingQuoteChanged),
-      );
+      body = <StatusBody key="slot-booking-quote" testKey="slot-booking-quote" icon={<PaymentsRounded />} tone="warning" title={l10n.bookingQuoteChangedTitle} body={l10n.bookingQuoteChangedBody} action={l10n.bookingQuoteChangedBack} onAction={() => route?.close(SlotBookingQuoteChanged)} />;
       break;
     case CustomerBookingStatus.limitReached:
-      body = panel('slot-booking-limit', <EventRepeatRounded />, 'warning', l10n.bookingLimitTitle, l10n.bookingLimitBody, l10n.bookingReloadSlots, reload);
+      body = <StatusBody key="slot-booking-limit" testKey="slot-booking-limit" icon={<EventRepeatRounded />} tone="warning" title={l10n.bookingLimitTitle} body={l10n.bookingLimitBody} action={l10n.bookingReloadSlots} onAction={reload} />;
       break;
     case CustomerBookingStatus.overlapping:
-      body = panel('slot-booking-overlap', <EventBusyRounded />, 'warning', l10n.bookingOverlapTitle, l10n.bookingOverlapBody, l10n.bookingReloadSlots, reload);
+      body = <StatusBody key="slot-booking-overlap" testKey="slot-booking-overlap" icon={<EventBusyRounded />} tone="warning" title={l10n.bookingOverlapTitle} body={l10n.bookingOverlapBody} action={l10n.bookingReloadSlots} onAction={reload} />;
       break;
     case CustomerBookingStatus.conflict:
-      body = panel('slot-booking-conflict', <UpdateRounded />, 'warning', l10n.bookingConflictTitle, l10n.bookingConflictBody, l10n.bookingReloadSlots, reload);
+      body = <StatusBody key="slot-booking-conflict" testKey="slot-booking-conflict" icon={<UpdateRounded />} tone="warning" title={l10n.bookingConflictTitle} body={l10n.bookingConflictBody} action={l10n.bookingReloadSlots} onAction={reload} />;
       break;
     case CustomerBookingStatus.success:
       body = <Box key="slot-booking-success" />;
@@ -383,7 +359,7 @@ function SlotBookingPageImpl(props: SlotBookingPageProps) {
             onLoadMore={loadMore}
             note={controller.note}
             noteEnabled={!busy}
-            onNoteChange={(text) => (controller.note = text)}
+            onNoteChange={(text) => controller.setNote(text)}
           />
         </Box>
       );
@@ -461,3 +437,31 @@ export const SlotBookingPage = Object.assign(SlotBookingPageImpl, {
   /** The key of a day chip. */
   dayKey: slotBookingDayKey,
 });
+
+/** One status of the screen with its way out. */
+function StatusBody(props: {
+  readonly testKey: string;
+  readonly icon: ReactNode;
+  readonly tone: 'warning' | 'danger';
+  readonly title: string;
+  readonly body: string;
+  readonly action: string;
+  readonly onAction: () => void;
+}) {
+  const { testKey, icon, tone, title, body, action, onAction } = props;
+  return (
+    <Box data-testid={testKey} sx={{ height: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '20px', boxSizing: 'border-box' }}>
+      <KaveroStatePanel
+        title={title}
+        body={body}
+        icon={icon}
+        tone={tone}
+        action={
+          <Button variant="contained" data-testid={`${testKey}-action`} startIcon={<RefreshRounded />} onClick={onAction}>
+            {action}
+          </Button>
+        }
+      />
+    </Box>
+  );
+}
