@@ -18,7 +18,7 @@ import { CustomerAppointmentActionException } from '@/domain/customer/customer_a
 import { CustomerAppointmentHistoryException } from '@/domain/customer/customer_appointment_history_exception';
 import { CustomerBookingDataException } from '@/domain/customer/customer_booking_exception';
 import { CustomerReviewException } from '@/domain/customer/customer_review_repository';
-import { SalonDetailsDataException } from '@/domain/customer/salon_details';
+import { SalonDetailsDataException } from '@/domain/customer/salon_details_exception';
 import type { Analytics } from '@/domain/analytics/analytics';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
 import type { CustomerDeviceLocator } from '@/domain/customer/customer_location';

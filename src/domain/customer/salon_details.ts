@@ -4,6 +4,7 @@ import { parseDecimalInt64 } from '@/domain/shared/decimal_int64';
 import type { RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import type { SalonPhoto } from '@/domain/shared/salon_photo';
 import type { SalonClientele } from '@/domain/shared/service_audience';
+export * from './salon_details_exception';
 
 /** One opening interval: minutes after the salon's local midnight, 0 <= start < end <= 1440. */
 export interface SalonOpeningInterval {
@@ -112,32 +113,6 @@ export interface SalonDetails {
   readonly rating: RatingSummary;
   readonly showStaffRatings: boolean;
   readonly latestReviews: readonly ReviewItem[];
-}
-
-export type SalonDetailsFailureCode =
-  | 'API_BASE_URL_INVALID'
-  | 'BRANCH_ID_INVALID'
-  | 'NETWORK_UNAVAILABLE'
-  | 'DETAILS_UNAVAILABLE'
-  | 'RESPONSE_INVALID';
-
-export class SalonDetailsDataException extends Error {
-  constructor(readonly code: SalonDetailsFailureCode) {
-    super(code);
-    this.name = 'SalonDetailsDataException';
-  }
-
-  override toString(): string {
-    return `SalonDetailsDataException(${this.code})`;
-  }
-}
-
-/** The server lists no salon under this branch id. */
-export class SalonNotListedException extends Error {
-  constructor() {
-    super('SalonNotListedException');
-    this.name = 'SalonNotListedException';
-  }
 }
 
 export interface SalonDetailsRepository {

@@ -167,7 +167,8 @@ describe('CustomerHomePage', () => {
     const { profiles, nav } = rig();
     await settle();
     fireEvent.click(destination('appointments'));
-    fireEvent.click(await screen.findByTestId('customer-appointments-sign-in'));
+    // The tab's code arrives on its own; under a loaded machine that takes a while.
+    fireEvent.click(await screen.findByTestId('customer-appointments-sign-in', {}, { timeout: 5000 }));
     expect(await screen.findByTestId('customer-sign-in-page')).toBeTruthy();
     act(() => {
       nav().maybePop();

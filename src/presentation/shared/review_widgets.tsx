@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import Typography from '@mui/material/Typography';
 import StarRounded from '@mui/icons-material/StarRounded';
-import type { RatingDistribution, RatingSummary, ReviewItem } from '@/domain/shared/reviews';
+import type { RatingDistribution, ReviewItem } from '@/domain/shared/reviews';
 import { localWallClock } from '@/domain/shared/iso_date_time';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { useL10n } from '@/presentation/localization/localization_scope';
@@ -17,6 +17,8 @@ import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 
 const digits = PersianNumberFormatter.digits;
+
+export { ratingPhrase } from './rating_phrase';
 
 /** The word for a star count: 1 to 4 have their own, anything else is the five-star word. */
 export function starWord(l10n: KaveroLocalizations, stars: number): string {
@@ -32,16 +34,6 @@ export function starWord(l10n: KaveroLocalizations, stars: number): string {
     default:
       return l10n.reviewStars5;
   }
-}
-
-/** "★ 4.5 (12)" in Persian digits; a summary without an average reads as "none yet", or "newcomer" for a person. */
-export function ratingPhrase(
-  l10n: KaveroLocalizations,
-  summary: Pick<RatingSummary, 'average' | 'count'>,
-  options: { person?: boolean } = {},
-): string {
-  if (summary.average === null) return options.person ? l10n.ratingNewcomer : l10n.ratingNoneYet;
-  return `★ ${PersianNumberFormatter.decimal(summary.average)} (${digits(summary.count)})`;
 }
 
 /** Whole stars of an average, halves upwards. */

@@ -6,7 +6,7 @@ import type { KaveroLocalizations } from '@/presentation/localization/kavero_loc
 import { PersianDateFormatter, TODAY_WORD } from '@/presentation/localization/persian_date_formatter';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
-import { ratingPhrase } from '@/presentation/shared/review_widgets';
+import { ratingPhrase } from '@/presentation/shared/rating_phrase';
 
 const digits = PersianNumberFormatter.digits;
 

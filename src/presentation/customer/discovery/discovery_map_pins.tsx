@@ -13,7 +13,7 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroPill } from '@/presentation/shared/kavero_design/kavero_pill';
-import { ratingPhrase } from '@/presentation/shared/review_widgets';
+import { ratingPhrase } from '@/presentation/shared/rating_phrase';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';

@@ -16,7 +16,7 @@ import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
 import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
-import { ratingPhrase } from '@/presentation/shared/review_widgets';
+import { ratingPhrase } from '@/presentation/shared/rating_phrase';
 import { KaveroSectionTitle } from '@/presentation/shared/kavero_design/titles';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { KAVERO_CURVES, KaveroPressable, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
