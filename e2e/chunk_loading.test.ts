@@ -113,16 +113,18 @@ test.describe('code loaded on demand', () => {
     let loads = 0;
     page.on('load', () => (loads += 1));
     await openExplore(page, context, appUrl);
-    await page.route(/\/assets\/salon_details_page-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.route(/\/assets\/salon_details_(page|route)-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'not found' }));
     expect(loads).toBe(1);
 
     await cards(page).first().click();
-    // The reload opens the salon's address again; its chunk is still missing, so the page offers a retry instead.
-    await expect(page.getByTestId('chunk-retry-page')).toBeVisible();
+    // The reload opens the salon's address again; its chunk is still missing, so the page offers a retry instead. (The
+    // hidden appointments tab shares that chunk and shows its own retry panel, out of sight.)
+    const retry = page.getByTestId('chunk-retry-page').filter({ visible: true });
+    await expect(retry).toBeVisible();
     await expect.poll(() => loads).toBe(2);
     await page.waitForTimeout(1_500);
     expect(loads).toBe(2);
-    await expect(page.getByTestId('chunk-retry-page')).toBeVisible();
+    await expect(retry).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
