@@ -269,8 +269,9 @@ test.describe('explore tab', () => {
 /**
  * The dark theme's scans run without contrast exclusions: every text of the tab reaches AA. What looks faint there is
  * drawn so on purpose and is not text, so axe does not measure it: the search field on the header keeps the light
- * brand colours in either theme (a white field on the night header), the selected chip is the dark night tone on the
- * dark page, and the view toggle's thumb is the dark card tone on the dark muted track.
+ * brand colours in either theme (a white field on the night header, its texts at AA), the selected chip is the dark
+ * night tone on the dark page (about 1.1:1, its white label far above AA), and the view toggle's thumb is the dark card
+ * tone on the dark muted track (about 1.1:1; the current segment's icon is told by its light ink).
  */
 test.describe('explore tab in the dark theme', () => {
   test.use({ colorScheme: 'dark' });
