@@ -23,7 +23,8 @@ const AXE_SOURCE = (() => {
 
 /**
  * Contrast that the screens' own colours force, left as they are:
- * - the delete button in the dark theme: white text on the dark theme's light danger colour.
+ * - the delete button in the dark theme: the button is fixed as white text on the brand's danger colour, which the
+ *   dark theme lifts to a light red (about 2.3:1); the light theme's danger passes.
  */
 const CONTRAST_EXCEPTIONS: Record<'light' | 'dark', string[]> = {
   light: [],

@@ -24,8 +24,10 @@ const SECTIONS = '[data-testid^="gallery-section-components_"]';
 
 /**
  * Contrast that the components' own colours force, left as they are:
- * - a selected slot chip in the dark theme: white on the dark theme's light pine;
- * - the current step of the withdrawal steps in the dark theme: the dark theme's light ink on brass.
+ * - a selected slot chip in the dark theme: the chip is fixed as white on pine, and the dark theme's pine is light
+ *   (about 2.5:1);
+ * - the current step of the withdrawal steps in the dark theme: the step is fixed as ink on brass, and the dark
+ *   theme's ink is light while brass stays the same (about 2.0:1).
  * A dimmed day chip is marked aria-disabled, which the contrast rule already passes over.
  */
 const CONTRAST_EXCEPTIONS: Record<'light' | 'dark', string[]> = {

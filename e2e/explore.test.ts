@@ -266,6 +266,40 @@ test.describe('explore tab', () => {
   });
 });
 
+/**
+ * The dark theme's scans run without contrast exclusions: every text of the tab reaches AA. What looks faint there is
+ * drawn so on purpose and is not text, so axe does not measure it: the search field on the header keeps the light
+ * brand colours in either theme (a white field on the night header, its texts at AA), the selected chip is the dark
+ * night tone on the dark page (about 1.1:1, its white label far above AA), and the view toggle's thumb is the dark card
+ * tone on the dark muted track (about 1.1:1; the current segment's icon is told by its light ink).
+ */
+test.describe('explore tab in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the explore view passes an accessibility scan, as a list and as a map', async ({ page, context, appUrl }) => {
+    await openExplore(page, appUrl);
+    await expect(page.getByTestId('discovery-needs-location')).toBeVisible();
+    await settle(page);
+    await expectNoAxeViolations(page);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CENTRE);
+    await page.getByTestId('customer-discovery-needs-location-device').click();
+    await expect(cards(page)).toHaveCount(20);
+    await settle(page);
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
+    // The header's field keeps the light card colour on purpose; its texts stay readable there.
+    await expect(page.locator('[data-testid="customer-discovery-hero"] form[role="search"]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('customer-discovery-chip-all')).toHaveAttribute('aria-pressed', 'true');
+    await expectNoAxeViolations(page);
+
+    await page.getByTestId('customer-discovery-view-map').click();
+    await expect(pins(page)).toHaveCount(20);
+    await settle(page);
+    await expectNoAxeViolationsOnMap(page);
+  });
+});
+
 test.describe('explore tab on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
