@@ -97,7 +97,10 @@ export function switchOutline(scheme: KaveroColorScheme, s: ControlStates): stri
   return s.focused ? scheme.secondary : 'transparent';
 }
 
-/** The hint bubble of controls: the theme's tooltips and the app's own (kavero_tooltip_bubble.tsx). */
+/**
+ * The hint bubble of controls: the theme's tooltips and the app's own (kavero_tooltip_bubble.tsx). Lengths carry
+ * their unit, since `sx` would read a bare margin as spacing steps and a bare radius as multiples of the shape's.
+ */
 export function kaveroTooltipStyle(brand: KaveroBrand): CSSProperties {
   return {
     maxWidth: 320,
@@ -107,9 +110,9 @@ export function kaveroTooltipStyle(brand: KaveroBrand): CSSProperties {
     alignItems: 'center',
     justifyContent: 'center',
     padding: '8px 12px',
-    margin: 12,
+    margin: '12px',
     backgroundColor: brand.night,
-    borderRadius: KAVERO_RADII.tooltip,
+    borderRadius: `${KAVERO_RADII.tooltip}px`,
     color: brand.onNight,
     fontFamily: KAVERO_FONT_FAMILY,
     fontSize: 12,
