@@ -96,3 +96,16 @@ describe('touch', () => {
     expect(changes).toEqual([]);
   });
 });
+
+it('counts the wait from when the pointer came, so a slow first load shows the hint on time', () => {
+  const { hint } = timing();
+  hint.hoverStart(performance.now() - 300);
+  vi.advanceTimersByTime(149);
+  expect(hint.isVisible).toBe(false);
+  vi.advanceTimersByTime(1);
+  expect(hint.isVisible).toBe(true);
+
+  const late = timing();
+  late.hint.pressStart(performance.now() - 600);
+  expect(late.hint.isVisible).toBe(true);
+});

@@ -24,9 +24,10 @@ export class HintTiming {
     return this.pressing || this.longPressed;
   }
 
-  hoverStart(): void {
+  /** `at` is when the mouse came (performance.now()): the first hint's code may have loaded since. */
+  hoverStart(at = performance.now()): void {
     if (this.visible || this.pressing) return;
-    this.schedule(HINT_HOVER_DELAY_MS, () => this.set(true));
+    this.schedule(HINT_HOVER_DELAY_MS, () => this.set(true), at);
   }
 
   /** The mouse left or clicked: a hint held up by a long press keeps its own time. */
@@ -36,7 +37,7 @@ export class HintTiming {
     this.set(false);
   }
 
-  pressStart(): void {
+  pressStart(at = performance.now()): void {
     this.clear();
     this.set(false);
     this.pressing = true;
@@ -46,18 +47,18 @@ export class HintTiming {
       this.longPressed = true;
       this.swallowClick = true;
       this.set(true);
-    });
+    }, at);
   }
 
   /** The finger lifted, or the browser took the touch over (a scroll). */
-  pressEnd(): void {
+  pressEnd(at = performance.now()): void {
     if (!this.pressing) return;
     this.pressing = false;
     if (this.longPressed) {
       this.schedule(HINT_TOUCH_STAY_MS, () => {
         this.longPressed = false;
         this.set(false);
-      });
+      }, at);
     } else {
       this.clear();
     }
@@ -74,12 +75,18 @@ export class HintTiming {
     this.clear();
   }
 
-  private schedule(ms: number, run: () => void): void {
+  private schedule(ms: number, run: () => void, at = performance.now()): void {
     this.clear();
+    const left = ms - (performance.now() - at);
+    // Already due (the code came late): now, not a turn later.
+    if (left <= 0) {
+      run();
+      return;
+    }
     this.timer = setTimeout(() => {
       this.timer = null;
       run();
-    }, ms);
+    }, left);
   }
 
   private clear(): void {

@@ -1,86 +1,80 @@
 // A control's hint: shown after the mouse rests on the control, or on a long press of a finger, and the same text
-// as the control's accessible name when it has none. Only the timing lives in the first script; the bubble's code
-// loads the first time a hint may show.
-import { cloneElement, useEffect, useState, type ComponentType, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
+// as the control's accessible name when it has none. Only the hand-over of pointer events lives in the first
+// script; their timing and the bubble load the first time a pointer comes near a control with a hint.
+import { cloneElement, useEffect, useState, type ReactElement, type SyntheticEvent } from 'react';
 import { chunk } from '@/platform/chunk_loading';
-import { HintTiming } from '@/presentation/shared/kavero_hint_timing';
-import type { KaveroTooltipBubbleProps } from '@/presentation/shared/kavero_tooltip_bubble';
+import type { HintPointerEvent, HintSession } from '@/presentation/shared/kavero_tooltip_bubble';
 
-type PointerHandler = (event: PointerEvent<HTMLElement>) => void;
-type HintableProps = {
-  'aria-label'?: string;
-  onPointerEnter?: PointerHandler;
-  onPointerLeave?: PointerHandler;
-  onPointerDown?: PointerHandler;
-  onPointerUp?: PointerHandler;
-  onPointerCancel?: PointerHandler;
-  onClick?: (event: MouseEvent<HTMLElement>) => void;
-  onContextMenu?: (event: MouseEvent<HTMLElement>) => void;
-};
+const HINT_EVENTS = ['onPointerEnter', 'onPointerLeave', 'onPointerDown', 'onPointerUp', 'onPointerCancel', 'onClick', 'onContextMenu'] as const;
+type HintHandler = (event: SyntheticEvent<HTMLElement, Event>) => void;
+type HintableProps = { 'aria-label'?: string } & { [name in (typeof HINT_EVENTS)[number]]?: HintHandler };
 
-const bubble = chunk(() => import('@/presentation/shared/kavero_tooltip_bubble').then((m) => m.KaveroTooltipBubble));
+const hints = chunk(() => import('@/presentation/shared/kavero_tooltip_bubble'));
+
+/** Hands a control's pointer events to its hint session, holding the first ones while the session's code loads. */
+class HintHandOver {
+  private session: HintSession | null = null;
+  private early: HintPointerEvent[] | null = null;
+
+  constructor(
+    private readonly onShown: (anchor: HTMLElement | null) => void,
+    private readonly onReady: () => void,
+  ) {}
+
+  /** True when the event is the hint's and not the control's. */
+  handle(event: SyntheticEvent<HTMLElement, Event>): boolean {
+    const came = { type: event.type, pointerType: (event.nativeEvent as { pointerType?: string }).pointerType, target: event.currentTarget, at: performance.now() };
+    if (this.session !== null) return this.session.handle(came);
+    if (this.early !== null) {
+      this.early.push(came);
+      return false;
+    }
+    this.early = [came];
+    // A failed load shows no hint this time; the next pointer loads again.
+    void hints.load().then(
+      (module) => {
+        const session = new module.HintSession(this.onShown);
+        for (const early of this.early ?? []) session.handle(early);
+        this.early = null;
+        this.session = session;
+        this.onReady();
+      },
+      () => {
+        this.early = null;
+      },
+    );
+    return false;
+  }
+
+  /** Stops a pending timer; the session stays usable (a remount keeps this object). */
+  dispose(): void {
+    this.session?.dispose();
+  }
+}
 
 export function KaveroTooltip({ title, children }: { title: string; children: ReactElement<HintableProps> }) {
-  const [visible, setVisible] = useState(false);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [Bubble, setBubble] = useState<ComponentType<KaveroTooltipBubbleProps> | null>(() => bubble.loaded);
-  const [timing] = useState(() => new HintTiming(setVisible));
-  useEffect(() => () => timing.dispose(), [timing]);
+  const [ready, setReady] = useState(false);
+  const [handOver] = useState(() => new HintHandOver(setAnchor, () => setReady(true)));
+  useEffect(() => () => handOver.dispose(), [handOver]);
 
   const own = children.props;
-  const prepare = (event: PointerEvent<HTMLElement>) => {
-    setAnchor(event.currentTarget);
-    // A failed load shows no hint this time; the next one loads again.
-    if (Bubble === null) void bubble.load().then((loaded) => setBubble(() => loaded), () => undefined);
-  };
-  const isMouse = (event: PointerEvent<HTMLElement>) => event.pointerType === 'mouse';
-
-  const control = cloneElement(children, {
-    'aria-label': own['aria-label'] ?? title,
-    onPointerEnter: (event) => {
-      own.onPointerEnter?.(event);
-      if (!isMouse(event)) return;
-      prepare(event);
-      timing.hoverStart();
-    },
-    onPointerLeave: (event) => {
-      own.onPointerLeave?.(event);
-      if (isMouse(event)) timing.hoverEnd();
-    },
-    onPointerDown: (event) => {
-      own.onPointerDown?.(event);
-      if (isMouse(event)) {
-        timing.hoverEnd();
-        return;
-      }
-      prepare(event);
-      timing.pressStart();
-    },
-    onPointerUp: (event) => {
-      own.onPointerUp?.(event);
-      if (!isMouse(event)) timing.pressEnd();
-    },
-    onPointerCancel: (event) => {
-      own.onPointerCancel?.(event);
-      if (!isMouse(event)) timing.pressEnd();
-    },
-    // A long press asks for the hint, not the control's action, nor the browser's own menu.
-    onClick: (event) => {
-      if (timing.takeLongPress()) {
+  const props: HintableProps = { 'aria-label': own['aria-label'] ?? title };
+  for (const name of HINT_EVENTS) {
+    props[name] = (event) => {
+      // The click after a long press and the long-press menu are the hint's, not the control's.
+      if (handOver.handle(event)) {
         event.preventDefault();
         return;
       }
-      own.onClick?.(event);
-    },
-    onContextMenu: (event) => {
-      own.onContextMenu?.(event);
-      if (timing.isHeld) event.preventDefault();
-    },
-  });
+      own[name]?.(event);
+    };
+  }
+  const Bubble = ready ? hints.loaded?.KaveroTooltipBubble : undefined;
   return (
     <>
-      {control}
-      {visible && anchor !== null && Bubble !== null && <Bubble anchor={anchor} text={title} />}
+      {cloneElement(children, props)}
+      {anchor !== null && Bubble && <Bubble anchor={anchor} text={title} />}
     </>
   );
 }
