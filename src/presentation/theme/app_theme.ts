@@ -97,6 +97,31 @@ export function switchOutline(scheme: KaveroColorScheme, s: ControlStates): stri
   return s.focused ? scheme.secondary : 'transparent';
 }
 
+/**
+ * The hint bubble of controls: the theme's tooltips and the app's own (kavero_tooltip_bubble.tsx). Lengths carry
+ * their unit, since `sx` would read a bare margin as spacing steps and a bare radius as multiples of the shape's.
+ */
+export function kaveroTooltipStyle(brand: KaveroBrand): CSSProperties {
+  return {
+    maxWidth: 320,
+    minHeight: 36,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '8px 12px',
+    margin: '12px',
+    backgroundColor: brand.night,
+    borderRadius: `${KAVERO_RADII.tooltip}px`,
+    color: brand.onNight,
+    fontFamily: KAVERO_FONT_FAMILY,
+    fontSize: 12,
+    fontWeight: 700,
+    lineHeight: 1.45,
+    textAlign: 'center',
+  };
+}
+
 /** The indicator of the bottom navigation bar: the light theme's primary in the dark theme, brand night in the light. */
 export function navigationBarIndicatorColor(theme: Theme): string {
   const brand = theme.palette.brand ?? KaveroBrand.forBrightness(theme.palette.mode);
@@ -592,24 +617,7 @@ function components(
     MuiTooltip: {
       defaultProps: { placement: 'top', enterDelay: 450, enterNextDelay: 450, leaveTouchDelay: 4000 },
       styleOverrides: {
-        tooltip: {
-          maxWidth: 320,
-          minHeight: 36,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '8px 12px',
-          margin: 12,
-          backgroundColor: brand.night,
-          borderRadius: KAVERO_RADII.tooltip,
-          color: brand.onNight,
-          fontFamily: KAVERO_FONT_FAMILY,
-          fontSize: 12,
-          fontWeight: 700,
-          lineHeight: 1.45,
-          textAlign: 'center',
-        },
+        tooltip: kaveroTooltipStyle(brand),
       },
     },
     MuiDivider: { styleOverrides: { root: { borderColor: scheme.outlineVariant, borderBottomWidth: 1 } } },
