@@ -68,7 +68,7 @@ const LINES = [
   { line: 'gallery-joined-card-14', text: '★ ۴٫۵ (۱۲) · شفا · ۴ خدمت · از ۲۵۰٬۰۰۰ تومان' },
   { line: 'gallery-joined-service-12.5', text: '۴۵ دقیقه · قیمت متغیر · ۲ نظر' },
   { line: 'gallery-joined-service-14', text: '۴۵ دقیقه · قیمت متغیر · ۲ نظر' },
-  { line: 'gallery-joined-review-detail', zero: 'gallery-joined-review-zero', text: 'علی · اصلاح مو · ' },
+  { line: 'gallery-joined-review', zero: 'gallery-joined-review-zero', text: 'علی · اصلاح مو · ۲ دی' },
 ] as const;
 
 // A phone's width and pixel density, so that the marks are measured in enough pixels.
@@ -85,7 +85,8 @@ for (const { line, text, ...rest } of LINES) {
   const zeroId = 'zero' in rest ? rest.zero : `${line}-zero`;
 
   test(`the separator of ${line} is drawn unlike the Persian zero, and the digits keep their place`, async ({ page }) => {
-    const element = page.getByTestId(line);
+    const tile = page.getByTestId(line);
+    const element = line === 'gallery-joined-review' ? tile.locator('[data-kavero-review-detail]') : tile;
     // What is read out and copied keeps the plain separator.
     expect(await element.textContent()).toContain(text);
     const joiners = element.locator('[data-kavero-joiner]');

@@ -209,7 +209,7 @@ export function ReviewTile({ review, showStaff = false, testKey }: ReviewTilePro
           {review.comment}
         </Typography>
       )}
-      <Box data-testid={testKey === undefined ? undefined : `${testKey}-detail`} sx={{ mt: '6px', fontFamily: KAVERO_FONT_FAMILY, fontSize: 12.5, color: brand.inkMuted, lineHeight: 1.6 }}>
+      <Box data-kavero-review-detail="" sx={{ mt: '6px', fontFamily: KAVERO_FONT_FAMILY, fontSize: 12.5, color: brand.inkMuted, lineHeight: 1.6 }}>
         <KaveroJoinedLine parts={reviewDetailParts(review, showStaff)} />
       </Box>
     </Box>

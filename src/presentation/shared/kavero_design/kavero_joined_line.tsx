@@ -79,3 +79,8 @@ export function KaveroJoinedLine({ parts }: KaveroJoinedLineProps) {
     </>
   );
 }
+
+/** A text already joined with the plain separator (a title or subtitle handed over as a string), drawn the same way. */
+export function KaveroJoinedText({ text }: { readonly text: string }) {
+  return <KaveroJoinedLine parts={text.split(JOINED_TEXT_SEPARATOR)} />;
+}
