@@ -108,12 +108,19 @@ for (const { line, text, ...rest } of LINES) {
     expect(zeroRatio - separatorRatio, measured).toBeGreaterThan(0.25);
     expect(separatorInk.width, measured).toBeGreaterThanOrEqual(zeroInk.width * 1.25);
 
-    // No digit is drawn inside or against a separator: each keeps a clear gap to the mark on either side.
+    // No digit is drawn into or against a separator: each keeps at least a thin space to the drawn mark.
     const digits = await digitBoxes(element);
-    const marks = await joiners.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })));
+    expect(digits.length).toBeGreaterThan(0);
+    const marks = await joiners.evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const rect = node.getBoundingClientRect();
+        const inset = parseFloat(getComputedStyle(node, '::before').marginLeft);
+        return { left: rect.left + inset, right: rect.right - inset };
+      }),
+    );
     for (const digit of digits) {
       for (const mark of marks) {
-        const apart = digit.right <= mark.left + 0.5 || digit.left >= mark.right - 0.5;
+        const apart = digit.right <= mark.left - 1.5 || digit.left >= mark.right + 1.5;
         expect(apart, `digit ${digit.char} at ${digit.left}-${digit.right}, mark at ${mark.left}-${mark.right}`).toBe(true);
       }
     }
