@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import { KaveroJoinedLine, joinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
+import { KaveroJoinedLine, KaveroJoinedText, joinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 function line(parts: Parameters<typeof KaveroJoinedLine>[0]['parts']) {
   renderWithKavero(
@@ -35,6 +35,19 @@ describe('KaveroJoinedLine', () => {
     const el = line([<b key="b">★ ۴٫۵</b>, 'رامسر']);
     expect(el.querySelector('b')?.textContent).toBe('★ ۴٫۵');
     expect(el.textContent).toBe('★ ۴٫۵ · رامسر');
+  });
+});
+
+describe('KaveroJoinedText', () => {
+  it('draws a text joined elsewhere with the plain separator the same way, keeping its line breaks', () => {
+    renderWithKavero(
+      <div data-testid="line">
+        <KaveroJoinedText text={'فردا ۱۰:۰۰ · علی\nتا ۹:۳۰'} />
+      </div>,
+    );
+    const el = screen.getByTestId('line');
+    expect(el.querySelectorAll('[data-kavero-joiner]')).toHaveLength(1);
+    expect(el.textContent).toBe('فردا ۱۰:۰۰ · علی\nتا ۹:۳۰');
   });
 });
 
