@@ -32,6 +32,7 @@ import { useController } from '@/presentation/shared/use_controller';
 import { KaveroEntrance, KaveroPressable, KaveroSkeleton, KaveroStateSwitcher, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { BookingAppBar, joinSubtitle } from './booking_app_bar';
+import { KaveroJoinedText, joinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 const COLUMN = 720;
 
@@ -344,7 +345,7 @@ export function barberDetailLine(l10n: KaveroLocalizations, barber: BarberOption
   if (barber.title !== null && barber.title.trim() !== '') parts.push(barber.title.trim());
   if (barber.rating !== null) parts.push(ratingPhrase(l10n, barber.rating, { person: true }));
   parts.push(nearest);
-  return parts.join(' · ');
+  return joinedText(parts);
 }
 
 function BarberRow({ barber, now, selected, onSelect, price }: BarberRowProps) {
@@ -381,7 +382,7 @@ function BarberRow({ barber, now, selected, onSelect, price }: BarberRowProps) {
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: brand.ink }}>{name}</Typography>
         <Typography variant="body2" sx={{ color: brand.inkMuted }}>
-          {detail}
+          <KaveroJoinedText text={detail} />
         </Typography>
       </Box>
       {price !== null && (

@@ -1,11 +1,12 @@
 // The app bar of the booking screens: the title over one ellipsised line saying what is being booked, lined up with
 // the content column.
 import Box from '@mui/material/Box';
+import { KaveroJoinedText, joinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { KaveroAppBar, useKaveroColumnAppBar } from '@/presentation/shared/kavero_design/titles';
 
 /** The parts that are not blank after trimming, joined by " · ". */
 export function joinSubtitle(parts: readonly string[]): string {
-  return parts.filter((p) => p.trim() !== '').join(' · ');
+  return joinedText(parts);
 }
 
 export function BookingAppBar({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
@@ -26,7 +27,7 @@ export function BookingAppBar({ title, subtitle }: { readonly title: string; rea
               data-testid="booking-app-bar-subtitle"
               sx={{ fontSize: 13, fontWeight: 500, lineHeight: 1.4, opacity: 0.8, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
             >
-              {subtitle}
+              <KaveroJoinedText text={subtitle} />
             </Box>
           )}
         </Box>

@@ -21,6 +21,7 @@ import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 import { SessionSignInForm, type SignInSession } from '@/presentation/shared/session_sign_in_form';
 import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { KaveroJoinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 export const BOOKING_SHEET_MAX_WIDTH = 560;
 export const BOOKING_NAME_MAX_LENGTH = 120;
@@ -168,7 +169,7 @@ function BookingSignInSheetContent({ sessionController, slotLabel, contextLabel,
               {slotLabel}
             </Typography>
             <Typography variant="bodySmall" component="p" data-testid="booking-sheet-context-label" sx={{ m: 0, color: brand.inkMuted }}>
-              {contextLabel}
+              <KaveroJoinedText text={contextLabel} />
             </Typography>
           </Box>
         </Box>

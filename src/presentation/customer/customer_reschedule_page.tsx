@@ -44,6 +44,7 @@ import { useRouteInfo } from '@/presentation/shared/route_info';
 import { useController } from '@/presentation/shared/use_controller';
 import { KAVERO_CURVES, KaveroSkeleton, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 export const RESCHEDULE_MAX_WIDTH = 720;
 const SWITCH_MS = 240;
@@ -192,11 +193,11 @@ function CurrentVisitCard({ item }: { item: CustomerAppointmentHistoryItem }) {
           {l10n.visitCurrent}
         </Typography>
         <Typography variant="bodyMedium" component="span" sx={{ textDecoration: 'line-through' }}>
-          {`${PersianDateFormatter.weekday(local)} ${PersianDateFormatter.dayMonth(local)} ${time} · ${barber}`}
+          <KaveroJoinedLine parts={[`${PersianDateFormatter.weekday(local)} ${PersianDateFormatter.dayMonth(local)} ${time}`, barber]} />
         </Typography>
       </Box>
       <Typography aria-hidden variant="bodySmall" component="p" sx={{ m: 0, mt: '6px', color: 'text.secondary' }}>
-        {`${item.branchName} · ${item.serviceName}`}
+        <KaveroJoinedLine parts={[item.branchName, item.serviceName]} />
       </Typography>
     </KaveroCard>
   );

@@ -19,6 +19,7 @@ import { KaveroAvatar } from '@/presentation/shared/kavero_design/kavero_avatar'
 import { StarPicker, starWord } from '@/presentation/shared/review_widgets';
 import { useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { KaveroJoinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 export const REVIEW_SHEET_MAX_WIDTH = 560;
 export const REVIEW_COMMENT_MAX_LENGTH = 500;
@@ -130,10 +131,10 @@ export function ReviewSheet({ appointmentId, avatarName, title, subtitle, review
         <KaveroAvatar name={avatarName} size={44} />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2" sx={{ m: 0, fontWeight: 800, color: brand.ink }}>
-            {title}
+            <KaveroJoinedText text={title} />
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-            {subtitle}
+            <KaveroJoinedText text={subtitle} />
           </Typography>
         </Box>
       </Box>

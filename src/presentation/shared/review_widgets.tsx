@@ -15,6 +15,7 @@ import { PersianNumberFormatter } from '@/presentation/localization/persian_numb
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { KaveroJoinedLine, joinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 const digits = PersianNumberFormatter.digits;
 
@@ -176,10 +177,15 @@ export function RatingSummaryCard({ distribution, testKey }: RatingSummaryCardPr
 
 /** The small print under a review: staff (when shown), service and the day of the visit or of the review. */
 export function reviewDetailLine(review: ReviewItem, showStaff: boolean): string {
+  return joinedText(reviewDetailParts(review, showStaff));
+}
+
+/** The parts of the small print under a review, blank ones left out. */
+export function reviewDetailParts(review: ReviewItem, showStaff: boolean): string[] {
   const when = localWallClock(review.appointmentStartsAt ?? review.createdAt);
   const parts = [showStaff ? review.staffDisplayName : null, review.serviceName, PersianDateFormatter.dayMonth(when)];
   // An empty part would leave a dangling separator.
-  return parts.filter((p): p is string => typeof p === 'string' && p.trim().length > 0).join(' · ');
+  return parts.filter((p): p is string => typeof p === 'string' && p.trim().length > 0);
 }
 
 export interface ReviewTileProps {
@@ -203,8 +209,8 @@ export function ReviewTile({ review, showStaff = false, testKey }: ReviewTilePro
           {review.comment}
         </Typography>
       )}
-      <Box sx={{ mt: '6px', fontFamily: KAVERO_FONT_FAMILY, fontSize: 12.5, color: brand.inkMuted, lineHeight: 1.6 }}>
-        {reviewDetailLine(review, showStaff)}
+      <Box data-kavero-review-detail="" sx={{ mt: '6px', fontFamily: KAVERO_FONT_FAMILY, fontSize: 12.5, color: brand.inkMuted, lineHeight: 1.6 }}>
+        <KaveroJoinedLine parts={reviewDetailParts(review, showStaff)} />
       </Box>
     </Box>
   );

@@ -62,6 +62,7 @@ import {
   visitStatusLabel,
   visitWhenLabel,
 } from './visit_texts';
+import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 export const APPOINTMENTS_WIDE_FROM = 840;
 export const APPOINTMENTS_MAX_WIDTH = 1080;
@@ -685,7 +686,7 @@ function NextVisitCard({ item, actions }: { readonly item: CustomerAppointmentHi
             {item.branchName}
           </Typography>
           <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: '4px' }}>
-            {[when, item.staffDisplayName].filter((part) => part !== null).join(' · ')}
+            <KaveroJoinedLine parts={[when, item.staffDisplayName]} />
           </Typography>
           <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.onNightMuted }}>
             {item.serviceName}
@@ -763,7 +764,7 @@ function ReviewPromptCard({ item, onRate }: { readonly item: CustomerAppointment
             {item.staffDisplayName === null ? l10n.reviewPromptTitleNoBarber : l10n.reviewPromptTitle(item.staffDisplayName)}
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ m: 0, mt: '2px', color: brand.onNightMuted }}>
-            {`${item.branchName} · ${item.serviceName}`}
+            <KaveroJoinedLine parts={[item.branchName, item.serviceName]} />
           </Typography>
           <Box sx={{ mt: '8px' }}>
             <StarPicker value={0} onChanged={onRate} size={32} onDark alignment="flex-start" />

@@ -27,6 +27,7 @@ import { KaveroPill, type KaveroPillTone } from '@/presentation/shared/kavero_de
 import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { dateTimeText, paymentLabel, visitStatusLabel } from './visit_texts';
+import { KaveroJoinedLine, KaveroJoinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 export type VisitSheetAction = 'reschedule' | 'cancel' | 'bookAgain' | 'review';
 
@@ -129,7 +130,7 @@ export function VisitSheet({ item, flags, whenLabel, onDirections, onCall, onDon
           {whenLabel}
         </Typography>
         <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: '4px', color: brand.inkMuted }}>
-          {`${item.branchName} · ${item.branchAddress}`}
+          <KaveroJoinedLine parts={[item.branchName, item.branchAddress]} />
         </Typography>
       </Box>
       {item.status === 'pending' && item.confirmationExpiresAtLocal !== null && (
@@ -147,7 +148,7 @@ export function VisitSheet({ item, flags, whenLabel, onDirections, onCall, onDon
           </Typography>
           {price !== null && (
             <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 700 }}>
-              {price}
+              <KaveroJoinedText text={price} />
             </Typography>
           )}
         </Box>

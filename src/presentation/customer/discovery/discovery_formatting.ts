@@ -4,6 +4,7 @@ import type { NearbySalon, NearbySalonSearchLocation } from '@/domain/customer/n
 import { parseIsoDateTime, type WallClock } from '@/domain/shared/iso_date_time';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { PersianDateFormatter, TODAY_WORD } from '@/presentation/localization/persian_date_formatter';
+import { joinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
 import { ratingPhrase } from '@/presentation/shared/rating_phrase';
@@ -28,6 +29,11 @@ export function formatDistance(l10n: KaveroLocalizations, distanceMeters: number
 
 /** Rating (when rated), address, service count and starting price (when known), joined with " · ". */
 export function salonSummary(l10n: KaveroLocalizations, salon: NearbySalon): string {
+  return joinedText(salonSummaryParts(l10n, salon));
+}
+
+/** The parts of the salon summary, for a drawn joined line. */
+export function salonSummaryParts(l10n: KaveroLocalizations, salon: NearbySalon): string[] {
   const parts: string[] = [];
   if (salon.rating.average !== null) parts.push(ratingPhrase(l10n, salon.rating));
   parts.push(salon.address);
@@ -35,7 +41,7 @@ export function salonSummary(l10n: KaveroLocalizations, salon: NearbySalon): str
   if (salon.startingPriceRials !== null) {
     parts.push(l10n.discoveryStartingPrice(PersianPriceFormatter.tomansFromRials(salon.startingPriceRials)));
   }
-  return parts.join(' · ');
+  return parts;
 }
 
 /** The next free slot on the salon's wall clock; null without one or when its text cannot be read. */

@@ -91,6 +91,8 @@ describe('MapSalonCard', () => {
   it('joins rating, distance and starting price', () => {
     const salon = nearbySalon({ rating: new RatingSummary(4, 7), distanceMeters: 1500, startingPriceRials: '250000' });
     renderWithKavero(<MapSalonCard salon={salon} onOpen={() => {}} />);
-    expect(screen.getByText('★ ۴٫۰ (۷) · ۱٫۵ کیلومتر · از ۲۵٬۰۰۰ تومان')).toBeTruthy();
+    // One line, its parts apart by drawn separators that read as " · ".
+    const line = screen.getByText((_, el) => el?.tagName === 'DIV' && el.textContent === '★ ۴٫۰ (۷) · ۱٫۵ کیلومتر · از ۲۵٬۰۰۰ تومان');
+    expect(line.querySelectorAll('[data-kavero-joiner]')).toHaveLength(2);
   });
 });

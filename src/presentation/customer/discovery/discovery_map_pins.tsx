@@ -13,6 +13,7 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroPill } from '@/presentation/shared/kavero_design/kavero_pill';
+import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { ratingPhrase } from '@/presentation/shared/rating_phrase';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { withAlpha } from '@/presentation/theme/kavero_color';
@@ -179,7 +180,7 @@ export function MapSalonCard({ salon, onOpen }: { salon: NearbySalon; onOpen: ()
               component="div"
               sx={{ m: 0, mt: '2px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
             >
-              {facts.join(' · ')}
+              <KaveroJoinedLine parts={facts} />
             </Typography>
             {free !== null ? (
               <Box sx={{ mt: '6px' }}>

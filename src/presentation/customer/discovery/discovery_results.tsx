@@ -23,6 +23,7 @@ import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
+import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
 import { KaveroPill } from '@/presentation/shared/kavero_design/kavero_pill';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
@@ -31,7 +32,7 @@ import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { SalonClienteleTag } from '@/presentation/shared/salon_clientele_tag';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroEntrance, KaveroSkeleton, KaveroStateSwitcher, useKaveroMotion } from '@/presentation/theme/kavero_motion';
-import { formatDistance, freeLabel, salonSummary } from './discovery_formatting';
+import { formatDistance, freeLabel, salonSummaryParts } from './discovery_formatting';
 
 /** The stale-results notice carries its own texts. */
 export const STALE_RESULTS_TITLE = 'نمایش آخرین نتایج ذخیره‌شده';
@@ -375,7 +376,7 @@ export function NearbySalonCard({ salon, selected, alternate, showClientele, onT
           ) : null}
         </Box>
         <Typography variant="bodySmall" component="div" data-testid="nearby-salon-summary" sx={{ m: 0, mt: '4px' }}>
-          {salonSummary(l10n, salon)}
+          <KaveroJoinedLine parts={salonSummaryParts(l10n, salon)} />
         </Typography>
         {showClientele ? (
           <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'flex-start' }}>

@@ -38,6 +38,7 @@ import { SalonGlassButton } from './salon_glass_button';
 import { salonOpenState } from './salon_opening_hours';
 import { SalonPhotoGallery } from './salon_photo_gallery';
 import { ServicesSection } from './salon_services';
+import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
 const TOOLBAR_HEIGHT = 60;
@@ -116,7 +117,7 @@ function RatingLine({ rating, onTap }: { rating: RatingSummary; onTap?: (() => v
     <>
       {rating.average === null ? (
         <Typography variant="bodyMedium" component="span" sx={{ m: 0 }}>
-          {`${l10n.ratingNoneYet} · ${l10n.ratingCountShort(count)}`}
+          <KaveroJoinedLine parts={[l10n.ratingNoneYet, l10n.ratingCountShort(count)]} />
         </Typography>
       ) : (
         <>
@@ -193,7 +194,6 @@ function SalonIntro({ details, distanceMeters, now, notForCustomer, onCall, onDi
   const open = salonOpenState(l10n, details, now);
   const business = details.businessName.trim();
   const distance = distanceMeters === null ? null : formatDistance(l10n, distanceMeters);
-  const address = distance === null ? details.address : `${details.address} · ${distance}`;
   return (
     <Box data-testid="salon-details-intro" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {business !== '' && business !== details.branchName.trim() && (
@@ -205,7 +205,7 @@ function SalonIntro({ details, distanceMeters, now, notForCustomer, onCall, onDi
         {details.branchName}
       </Typography>
       <Typography variant="bodyMedium" component="p" data-testid="salon-details-address" sx={{ m: 0, color: brand.inkMuted }}>
-        {address}
+        <KaveroJoinedLine parts={[details.address, distance]} />
       </Typography>
       {details.rating.count > 0 && <RatingLine rating={details.rating} onTap={onOpenReviews} />}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>

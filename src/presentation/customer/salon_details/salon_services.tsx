@@ -13,6 +13,7 @@ import { PersianNumberFormatter } from '@/presentation/localization/persian_numb
 import { PersianPriceFormatter, TOMAN_SUFFIX } from '@/presentation/localization/persian_price_formatter';
 import { KaveroDock } from '@/presentation/shared/kavero_design/kavero_dock';
 import { KaveroGroup } from '@/presentation/shared/kavero_design/kavero_group';
+import { KaveroJoinedLine, joinedText } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { KaveroRadioDot } from '@/presentation/shared/kavero_design/kavero_radio_dot';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
@@ -25,7 +26,6 @@ import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 /** The title of the empty services panel, one of the program's own texts. */
 export const NO_SERVICES_TITLE = 'خدمت فعالی موجود نیست';
 
-const DETAIL_JOINER = ' · ';
 const LABEL_JOINER = '، ';
 
 export function serviceDurationText(l10n: KaveroLocalizations, service: SalonServiceDetails): string {
@@ -52,12 +52,17 @@ export function serviceRowPrice(l10n: KaveroLocalizations, service: SalonService
 
 /** Duration, "prices vary", the rating phrase and the description, as they apply. */
 export function serviceDetailLine(l10n: KaveroLocalizations, service: SalonServiceDetails, showRating: boolean): string {
+  return joinedText(serviceDetailParts(l10n, service, showRating));
+}
+
+/** The parts of the detail line, for a drawn joined line. */
+export function serviceDetailParts(l10n: KaveroLocalizations, service: SalonServiceDetails, showRating: boolean): string[] {
   const parts = [serviceDurationText(l10n, service)];
   if (service.pricesVary) parts.push(l10n.salonServicePriceVaries);
   if (showRating) parts.push(ratingPhrase(l10n, service.rating));
   const description = service.description?.trim() ?? '';
   if (description !== '') parts.push(description);
-  return parts.join(DETAIL_JOINER);
+  return parts;
 }
 
 interface ServiceRowProps {
@@ -104,7 +109,7 @@ function ServiceRow({ service, showRating, selected, onTap }: ServiceRowProps) {
           {service.name}
         </Typography>
         <Typography variant="bodySmall" component="div" sx={{ m: 0, mt: '2px', color: brand.inkMuted }}>
-          {serviceDetailLine(l10n, service, showRating)}
+          <KaveroJoinedLine parts={serviceDetailParts(l10n, service, showRating)} />
         </Typography>
       </Box>
       <Typography

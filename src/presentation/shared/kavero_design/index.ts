@@ -7,6 +7,7 @@ export * from './kavero_dock';
 export * from './kavero_feedback_panel';
 export * from './kavero_group';
 export * from './kavero_icon_badge';
+export * from './kavero_joined_line';
 export * from './kavero_map_sketch';
 export * from './kavero_on_dark';
 export * from './kavero_photo_placeholder';

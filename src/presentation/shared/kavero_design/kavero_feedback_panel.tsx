@@ -7,6 +7,7 @@ import { withAlpha } from '@/presentation/theme/kavero_color';
 import { useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
 import { isUrgentTone, useKaveroTonePalette, type KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone';
+import { KaveroJoinedText } from './kavero_joined_line';
 
 /** Below this available width (or at a text scale of 1.5 and more) the icon stands above the copy. */
 export const FEEDBACK_STACK_BELOW_WIDTH = 420;
@@ -68,7 +69,7 @@ export function KaveroFeedbackPanel({ title, body, icon, tone = 'neutral', actio
         component="p"
         sx={{ m: 0, mt: '2px', textAlign: 'start', fontSize: 13, color: bodyColor, whiteSpace: 'pre-line', ...(highContrast ? { fontWeight: 600 } : {}) }}
       >
-        {body}
+        <KaveroJoinedText text={body} />
       </Typography>
       {hasAction && (
         <Box

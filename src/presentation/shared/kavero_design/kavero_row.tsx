@@ -8,6 +8,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useTheme } from '@mui/material/styles';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KAVERO_CURVES, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
+import { KaveroJoinedText } from './kavero_joined_line';
 
 export interface KaveroRowProps {
   title: string;
@@ -62,7 +63,7 @@ export function KaveroRow({
         </Typography>
         {subtitle ? (
           <Typography variant="bodySmall" component="div" sx={{ m: 0, mt: '2px', whiteSpace: 'pre-line' }}>
-            {subtitle}
+            <KaveroJoinedText text={subtitle} />
           </Typography>
         ) : null}
       </Box>
