@@ -230,15 +230,15 @@ test('viewer: it takes the focus, the arrow keys page at once, and closing gives
   const counter = page.getByTestId('salon-photo-viewer-counter');
   await opener.click();
   await expect(page.getByTestId('salon-photo-viewer-pager')).toBeFocused();
-  // Right to left: the next photo lies to the left.
-  await page.keyboard.press('ArrowLeft');
+  // The right arrow goes to the next photo.
+  await page.keyboard.press('ArrowRight');
   await expect(counter).toHaveText('۲ از ۵');
-  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
   await expect(counter).toHaveText('۳ از ۵');
-  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
   await expect(counter).toHaveText('۲ از ۵');
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
   await expect(counter).toHaveText('۱ از ۵');
   const shown = await page.getByTestId('salon-photo-viewer-pager').evaluate((el) => Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
   expect(shown).toBe(0);
@@ -251,7 +251,7 @@ test('viewer: it takes the focus, the arrow keys page at once, and closing gives
   // Opened again and closed with Escape on another photo: the focus goes to the photo the gallery now shows.
   await opener.click();
   await expect(page.getByTestId('salon-photo-viewer-pager')).toBeFocused();
-  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
   await expect(counter).toHaveText('۲ از ۵');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('salon-photo-viewer')).toHaveCount(0);

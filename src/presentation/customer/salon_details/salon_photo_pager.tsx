@@ -98,15 +98,15 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
 
   useImperativeHandle(ref, () => ({ jump, glide, focus: () => scroller.current?.focus({ preventScroll: true }) }), [jump, glide]);
 
-  // The arrow keys step one page towards the side they point to (the next page lies to the left in right-to-left
-  // layout), rather than leave it to the browser's scrolling, which waits for a scroll and overshoots.
+  // The right arrow steps to the next photo and the left arrow to the previous one, one page at a time, rather than
+  // leave it to the browser's scrolling, which waits for a scroll and overshoots.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = scroller.current;
     if (!focusable || locked || element === null || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     event.preventDefault();
-    const towardsRight = event.key === 'ArrowRight' ? 1 : -1;
-    const target = Math.min(count - 1, Math.max(0, current.current + towardsRight * direction(element)));
+    const step = event.key === 'ArrowRight' ? 1 : -1;
+    const target = Math.min(count - 1, Math.max(0, current.current + step));
     if (target === current.current) return;
     glide(target, keyGlideMs);
     onChanged.current(target);
