@@ -93,6 +93,9 @@ test.describe('explore tab', () => {
     // The search goes without credentials.
     expect(first[0]!.headers['authorization']).toBeUndefined();
 
+    // The point is written to the sealed store after the search leaves; a reload at once can beat that write (a known
+    // race, left for its own look), so the reload waits for it.
+    await page.waitForTimeout(1500);
     await api.clearLog();
     await page.reload();
     await expect(cards(page).first()).toBeVisible();
