@@ -150,21 +150,6 @@ export class CustomerBookingController extends ChangeNotifier {
   get note(): string {
     return this.noteText;
   }
-  /** The setters as calls, for screens, which may not assign to what they hold from a hook. */
-  setNote(value: string): void {
-    this.note = value;
-  }
-
-  setDisplayName(value: string, options: { requested?: boolean } = {}): void {
-    this.displayName = value;
-    if (options.requested === true) this.nameRequested = true;
-  }
-
-  setGender(value: CustomerGender | null, options: { requested?: boolean } = {}): void {
-    this.gender = value;
-    if (options.requested === true) this.genderRequested = true;
-  }
-
   set note(value: string) {
     this.noteText = value;
     this.notify();
@@ -201,6 +186,23 @@ export class CustomerBookingController extends ChangeNotifier {
   }
   set genderRequested(value: boolean) {
     this.genderAsked = value;
+    this.notify();
+  }
+
+  /** The setters as calls, for screens, which may not assign to what they hold from a hook; one notice each. */
+  setNote(value: string): void {
+    this.note = value;
+  }
+
+  setDisplayName(value: string, options: { requested?: boolean } = {}): void {
+    this.displayNameText = value;
+    if (options.requested === true) this.nameAsked = true;
+    this.notify();
+  }
+
+  setGender(value: CustomerGender | null, options: { requested?: boolean } = {}): void {
+    this.genderValue = value;
+    if (options.requested === true) this.genderAsked = true;
     this.notify();
   }
 
