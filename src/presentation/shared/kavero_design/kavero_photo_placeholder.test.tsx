@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
-import { KaveroPhotoPlaceholder, photoPlaceholderColors, photoPlaceholderStripeStarts } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
-
-function giveSize(width: number, height: number) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width, height, x: 0, y: 0, top: 0, left: 0, right: width, bottom: height, toJSON: () => ({}),
-  });
-}
+import { KaveroPhotoPlaceholder, PHOTO_PLACEHOLDER_STRIPE_LINES, PHOTO_PLACEHOLDER_STRIPE_STEP, photoPlaceholderColors } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -18,21 +12,33 @@ describe('KaveroPhotoPlaceholder', () => {
     expect(photoPlaceholderColors(false, true).base).toBe('#d9c7a8');
   });
 
-  it('starts the stripes of a 100 × 60 box at −60, −46, … 94', () => {
-    const starts = photoPlaceholderStripeStarts(100, 60);
-    expect(starts[0]).toBe(-60);
-    expect(starts[1]).toBe(-46);
-    expect(starts.at(-1)).toBe(94);
-    expect(starts).toHaveLength(12);
+  it('lays one 14-pixel tile of three diagonal lines so that the stripes are x + y = 14k', () => {
+    expect(PHOTO_PLACEHOLDER_STRIPE_STEP).toBe(14);
+    for (const [x1, y1, x2, y2] of PHOTO_PLACEHOLDER_STRIPE_LINES) {
+      // Each runs from bottom left to top right at 45 degrees, on a line x + y = 14k.
+      expect(x1 + y1).toBe(x2 + y2);
+      expect((x1 + y1) % 14).toBe(0);
+      expect(x2 - x1).toBe(y1 - y2);
+    }
+    expect(PHOTO_PLACEHOLDER_STRIPE_LINES.map(([x1, y1]) => x1 + y1)).toEqual([0, 14, 28]);
   });
 
-  it('draws one diagonal line per stripe and hides itself from screen readers', () => {
-    giveSize(100, 60);
-    renderWithKavero(<KaveroPhotoPlaceholder testKey="ph" warm />);
+  it('paints its stripes without measuring its box, and hides itself from screen readers', () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    renderWithKavero(
+      <>
+        <KaveroPhotoPlaceholder testKey="ph" warm />
+        <KaveroPhotoPlaceholder testKey="other" />
+      </>,
+    );
     const box = screen.getByTestId('ph');
     expect(box.getAttribute('aria-hidden')).toBe('true');
-    const first = box.querySelector('line')!;
-    expect([first.getAttribute('x1'), first.getAttribute('y1'), first.getAttribute('x2'), first.getAttribute('y2')]).toEqual(['-60', '60', '0', '0']);
-    expect(box.querySelectorAll('line')).toHaveLength(12);
+    const pattern = box.querySelector('pattern')!;
+    expect(pattern.getAttribute('patternUnits')).toBe('userSpaceOnUse');
+    expect(pattern.querySelectorAll('line')).toHaveLength(3);
+    expect(box.querySelector('rect')!.getAttribute('fill')).toBe(`url(#${pattern.id})`);
+    // Two placeholders on one page never share a pattern.
+    expect(screen.getByTestId('other').querySelector('pattern')!.id).not.toBe(pattern.id);
+    expect(measure).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
 // A striped block with an image icon, shown where a salon photo is missing or still loading.
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { argb, withAlpha } from '@/presentation/theme/kavero_color';
-import { useBoxSize } from '@/presentation/shared/use_box_size';
 import { sxList } from './sx_list';
 
 const STRIPE_STEP = 14;
@@ -15,12 +15,17 @@ export function photoPlaceholderColors(dark: boolean, warm: boolean): { base: st
   return { base: argb(0xffc9d3cf), icon: argb(0xff3e4e4a) };
 }
 
-/** Start x of each diagonal stripe, from (x, height) up to (x + height, 0): −height, −height + 14, … below the width. */
-export function photoPlaceholderStripeStarts(width: number, height: number): number[] {
-  const starts: number[] = [];
-  for (let x = -height; x < width; x += STRIPE_STEP) starts.push(x);
-  return starts;
-}
+/**
+ * The stripes are the lines x + y = 14k (from bottom left to top right), 2 wide. One 14 × 14 tile holds the line
+ * through its middle and the two that just touch its corners, so the tiles join without seams; the pattern is laid
+ * out in the box's own pixels and fills any size without measuring it.
+ */
+export const PHOTO_PLACEHOLDER_STRIPE_LINES: readonly (readonly [x1: number, y1: number, x2: number, y2: number])[] = [
+  [-STRIPE_STEP, STRIPE_STEP, STRIPE_STEP, -STRIPE_STEP],
+  [0, STRIPE_STEP, STRIPE_STEP, 0],
+  [0, 2 * STRIPE_STEP, 2 * STRIPE_STEP, 0],
+];
+export const PHOTO_PLACEHOLDER_STRIPE_STEP = STRIPE_STEP;
 
 export interface KaveroPhotoPlaceholderProps {
   dark?: boolean;
@@ -34,11 +39,10 @@ export interface KaveroPhotoPlaceholderProps {
 
 export function KaveroPhotoPlaceholder({ dark = false, warm = false, iconSize = 32, testKey, sx }: KaveroPhotoPlaceholderProps) {
   const colors = photoPlaceholderColors(dark, warm);
-  const { ref, size } = useBoxSize<HTMLDivElement>();
+  const patternId = `kavero-stripes-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const stripe = withAlpha('#ffffff', 0.18);
   return (
     <Box
-      ref={ref}
       data-testid={testKey}
       aria-hidden="true"
       sx={[
@@ -46,18 +50,16 @@ export function KaveroPhotoPlaceholder({ dark = false, warm = false, iconSize = 
         ...sxList(sx),
       ]}
     >
-      {size && size.width > 0 && size.height > 0 && (
-        <svg
-          width={size.width}
-          height={size.height}
-          viewBox={`0 0 ${size.width} ${size.height}`}
-          style={{ position: 'absolute', top: 0, left: 0, display: 'block' }}
-        >
-          {photoPlaceholderStripeStarts(size.width, size.height).map((x) => (
-            <line key={x} x1={x} y1={size.height} x2={x + size.height} y2={0} stroke={stripe} strokeWidth={2} />
-          ))}
-        </svg>
-      )}
+      <svg width="100%" height="100%" style={{ position: 'absolute', top: 0, left: 0, display: 'block' }}>
+        <defs>
+          <pattern id={patternId} patternUnits="userSpaceOnUse" x={0} y={0} width={STRIPE_STEP} height={STRIPE_STEP}>
+            {PHOTO_PLACEHOLDER_STRIPE_LINES.map(([x1, y1, x2, y2]) => (
+              <line key={`${x1} ${y1}`} x1={x1} y1={y1} x2={x2} y2={y2} stroke={stripe} strokeWidth={2} />
+            ))}
+          </pattern>
+        </defs>
+        <rect width="100%" height="100%" fill={`url(#${patternId})`} />
+      </svg>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ImageOutlined sx={{ fontSize: iconSize, color: colors.icon }} />
       </Box>
