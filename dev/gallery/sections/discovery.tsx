@@ -10,6 +10,7 @@ import { RatingSummary } from '@/domain/shared/reviews';
 import { CustomerSearchFiltersSheet } from '@/presentation/customer/customer_search_filters_sheet';
 import { FirstRunLocation } from '@/presentation/customer/discovery/discovery_first_run';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from '@/presentation/customer/discovery/discovery_hero';
+import { DiscoverySearchText } from '@/presentation/customer/discovery/discovery_search_text';
 import { MapPlaceholder, MapSalonCard, MeMarker, SalonPin } from '@/presentation/customer/discovery/discovery_map_pins';
 import { DiscoveryStateBody, NearbySalonCard, SalonCardSkeleton, StaleResultsNotice } from '@/presentation/customer/discovery/discovery_results';
 
@@ -67,7 +68,8 @@ function Label({ children }: { children: string }) {
 }
 
 function HeaderDemo() {
-  const [text, setText] = useState('');
+  const [text] = useState(() => new DiscoverySearchText());
+  const [empty] = useState(() => new DiscoverySearchText());
   const [mode, setMode] = useState<CustomerDiscoveryViewMode>(CustomerDiscoveryViewMode.list);
   const [query, setQuery] = useState('');
   return (
@@ -78,7 +80,7 @@ function HeaderDemo() {
         busy={false}
         onChangeLocation={() => {}}
         onNotifications={() => {}}
-        searchField={<DiscoverySearchField value={text} onChange={setText} onSubmit={() => {}} onHeader />}
+        searchField={<DiscoverySearchField text={text} onChange={(typed) => text.set(typed)} onSubmit={() => {}} onHeader />}
       />
       <DiscoveryChips query={query} hasDefaultFilters={false} onOpenFilters={() => {}} onQuickSearch={setQuery} />
       <DiscoverySectionHeader count={SALONS.length} toggle={{ mode, onChange: setMode }} />
@@ -89,7 +91,7 @@ function HeaderDemo() {
         busy
         onChangeLocation={() => {}}
         onNotifications={() => {}}
-        searchField={<DiscoverySearchField value="" onChange={() => {}} onSubmit={() => {}} onHeader />}
+        searchField={<DiscoverySearchField text={empty} onChange={() => {}} onSubmit={() => {}} onHeader />}
       />
     </Stack>
   );

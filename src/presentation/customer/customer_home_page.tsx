@@ -23,6 +23,7 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { PushNotificationListener } from '@/presentation/notifications/push_notification_listener';
 import { useServices } from '@/presentation/services/services_scope';
 import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
+import { OfferedWidth, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 
@@ -255,6 +256,11 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
 
 /** The explore tab's frame: the discovery view at the top centre, at most 1280 wide. */
 function ExploreView({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ height: '100%', width: '100%', maxWidth: EXPLORE_MAX_WIDTH, mx: 'auto' }}>{children}</Box>;
+  const offered = Math.min(EXPLORE_MAX_WIDTH, useOfferedWidth());
+  return (
+    <Box sx={{ height: '100%', width: '100%', maxWidth: EXPLORE_MAX_WIDTH, mx: 'auto' }}>
+      <OfferedWidth width={offered}>{children}</OfferedWidth>
+    </Box>
+  );
 }
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useSnackBarClearance } from '@/presentation/navigation/navigator';
-import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
+import { OfferedWidth, useAvailableWidth, useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { ZelvioMark } from '@/presentation/shared/zelvio_mark';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { cssCurve, KAVERO_CURVES, useKaveroMotion } from '@/presentation/theme/kavero_motion';
@@ -56,8 +56,10 @@ const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 export function AdaptiveNavigationScaffold(props: AdaptiveNavigationScaffoldProps) {
   const { body, appBar, floatingActionButton, testKey } = props;
   const media = useMediaSettings();
-  const { ref, width } = useAvailableWidth();
-  const layout = adaptiveNavigationLayout(width ?? media.width, media.textScale);
+  const { ref, width: measured } = useAvailableWidth();
+  const offered = useOfferedWidth();
+  const width = measured ?? offered;
+  const layout = adaptiveNavigationLayout(width, media.textScale);
   const wide = layout !== 'bottomBar';
   useSnackBarClearance(wide ? 0 : BAR_HEIGHT);
 
@@ -82,11 +84,13 @@ export function AdaptiveNavigationScaffold(props: AdaptiveNavigationScaffoldProp
       sx={{ position: 'relative', height: '100%', width: '100%', display: 'flex', flexDirection: wide ? 'row' : 'column', minHeight: 0 }}
     >
       {wide ? (
-        <WideShell {...props} extended={layout === 'extendedRail'} />
+        <WideShell {...props} extended={layout === 'extendedRail'} width={width} />
       ) : (
         <>
           {appBar !== undefined && <Box sx={{ flex: 'none', pt: SAFE_TOP }}>{appBar}</Box>}
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
+            <OfferedWidth width={width}>{body}</OfferedWidth>
+          </Box>
           <CompactNavigation {...props} />
         </>
       )}
@@ -187,8 +191,11 @@ function WideShell({
   appBar,
   body,
   extended,
-}: AdaptiveNavigationScaffoldProps & { readonly extended: boolean }) {
+  width,
+}: AdaptiveNavigationScaffoldProps & { readonly extended: boolean; readonly width: number }) {
   const { brand, highContrast, dark, indicator, indicatorMs } = useNavigationLook('pine');
+  // The body gets what the rail and, in the dark theme, its hairline leave.
+  const bodyWidth = Math.max(0, width - (extended ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH) - (dark ? 1 : 0));
   return (
     <>
       <Box
@@ -265,7 +272,9 @@ function WideShell({
       {dark && <Box data-testid="adaptive-rail-hairline" sx={{ flex: 'none', width: '1px', alignSelf: 'stretch', backgroundColor: brand.line }} />}
       <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {appBar !== undefined && <Box sx={{ flex: 'none', pt: SAFE_TOP }}>{appBar}</Box>}
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
+          <OfferedWidth width={bodyWidth}>{body}</OfferedWidth>
+        </Box>
       </Box>
     </>
   );

@@ -140,6 +140,23 @@ export function useMediaSettings(): MediaSettings {
   return useContext(MediaSettingsContext) ?? DEFAULT_MEDIA_SETTINGS;
 }
 
+const OfferedWidthContext = createContext<number | null>(null);
+
+/**
+ * Tells the content how wide a frame lets it be (the viewport less a navigation rail, a maximum width...), worked out
+ * from the viewport rather than measured, so that a layout choice needs no layout of its own.
+ */
+export function OfferedWidth({ width, children }: { width: number; children?: ReactNode }) {
+  return <OfferedWidthContext.Provider value={width}>{children}</OfferedWidthContext.Provider>;
+}
+
+/** The width the nearest frame offers; outside any frame, the viewport's. */
+export function useOfferedWidth(): number {
+  const offered = useContext(OfferedWidthContext);
+  const { width } = useMediaSettings();
+  return offered ?? width;
+}
+
 /** The width that a component is actually given, measured on its element and kept up to date. */
 export function useAvailableWidth<T extends HTMLElement = HTMLDivElement>(): { ref: RefObject<T | null>; width: number | null } {
   const ref = useRef<T | null>(null);

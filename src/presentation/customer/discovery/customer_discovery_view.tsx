@@ -25,11 +25,10 @@ import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { prefetchMapTiles, type LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
-import { useMediaSettings } from '@/presentation/shared/media_settings';
+import { useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { useNavigator } from '@/presentation/navigation/navigator';
-import { useBoxSize } from '@/presentation/shared/use_box_size';
 // The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
 // need: they load when first opened.
 import type { CustomerLocationPick } from '@/presentation/customer/location_picker/customer_location_picker_page';
@@ -41,6 +40,7 @@ import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHe
 import { DiscoveryMapMode, DiscoveryMapView } from './discovery_map_mode';
 import { MapPlaceholder } from './discovery_map_pins';
 import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
+import { DiscoverySearchText } from './discovery_search_text';
 import { PullToRefresh } from './pull_to_refresh';
 import { LatestCallback } from '@/presentation/shared/latest_callback';
 
@@ -122,9 +122,9 @@ export function CustomerDiscoveryView({
   const mounted = useRef(false);
   const nearMe = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const searchTextRef = useRef('');
   const prefetchedCenter = useRef<LatLng | null>(null);
-  const [searchText, setSearchText] = useState('');
+  // The field's text: typing redraws the field, not this view.
+  const [searchText] = useState(() => new DiscoverySearchText());
   const [locating, setLocating] = useState(false);
   const [restoring, setRestoring] = useState(true);
   const latest = useRef({ l10n, analytics, navigator, deviceLocator, onOpenSalon, media });
@@ -174,10 +174,7 @@ export function CustomerDiscoveryView({
     }
   };
 
-  const setFieldText = (text: string) => {
-    searchTextRef.current = text;
-    setSearchText(text);
-  };
+  const setFieldText = (text: string) => searchText.set(text);
 
   const clearSearchText = () => {
     cancelDebounce();
@@ -200,8 +197,7 @@ export function CustomerDiscoveryView({
       firstController.current = controller;
       if (debounce.current !== null) clearTimeout(debounce.current);
       debounce.current = null;
-      searchTextRef.current = '';
-      setSearchText('');
+      searchText.set('');
     }
     let active = true;
     void (async () => {
@@ -229,7 +225,7 @@ export function CustomerDiscoveryView({
     return () => {
       active = false;
     };
-  }, [controller, locationStore]);
+  }, [controller, locationStore, searchText]);
 
   // The clientele follows the customer's gender; a change searches again.
   useEffect(() => {
@@ -272,7 +268,7 @@ export function CustomerDiscoveryView({
   };
 
   const flushPendingSearch = () => {
-    const text = searchTextRef.current;
+    const text = searchText.text;
     if (text.trim() !== controllerRef.current.query) submitQuery(text);
   };
 
@@ -380,9 +376,10 @@ export function CustomerDiscoveryView({
 
   // ---- Layout -------------------------------------------------------------------------------------------------
 
-  const { ref: rootRef, size } = useBoxSize<HTMLDivElement>();
-  const width = size !== null && size.width > 0 ? size.width : media.width;
-  const height = size !== null && size.height > 0 ? size.height : media.height;
+  // Worked out from the viewport by the frames around the view (the rail, the explore tab's maximum width), not
+  // measured: the tab fills the viewport's height on wide screens, where the rail stands at the side.
+  const width = useOfferedWidth();
+  const height = media.height;
 
   const { status } = snapshot;
   const hasResults = snapshot.salons.length > 0 && (status === CustomerDiscoveryStatus.ready || status === CustomerDiscoveryStatus.stale);
@@ -391,7 +388,7 @@ export function CustomerDiscoveryView({
   const busy = status === CustomerDiscoveryStatus.loading || locating || restoring;
 
   const searchField = (onHeader: boolean, hint: string | null) => (
-    <DiscoverySearchField value={searchText} onChange={typeQuery} onSubmit={submitQuery} hint={hint} onHeader={onHeader} />
+    <DiscoverySearchField text={searchText} onChange={typeQuery} onSubmit={submitQuery} hint={hint} onHeader={onHeader} />
   );
   const hero = (wide: boolean) => (
     <DiscoveryHero
@@ -530,7 +527,7 @@ export function CustomerDiscoveryView({
   }
 
   return (
-    <Box ref={rootRef} data-testid="customer-discovery" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <Box data-testid="customer-discovery" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {body}
     </Box>
   );

@@ -1,6 +1,6 @@
 // The top of the explore tab: the night-coloured header with the search point and the search field, the chips
 // row of quick searches and filters, and the section header with the result count and the list-or-map toggle.
-import type { ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -24,6 +24,7 @@ import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KAVERO_CURVES, KaveroCountUp, KaveroEntrance, KaveroPressable, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
+import type { DiscoverySearchText } from './discovery_search_text';
 
 /** The search text stops at this length. */
 export const SEARCH_MAX_LENGTH = 100;
@@ -185,7 +186,8 @@ export function LocationChip({ label, busy, onTap }: { label: string; busy: bool
 }
 
 export interface DiscoverySearchFieldProps {
-  readonly value: string;
+  /** The field's text; the field alone redraws when it changes. */
+  readonly text: DiscoverySearchText;
   readonly onChange: (text: string) => void;
   readonly onSubmit: (text: string) => void;
   readonly hint?: string | null;
@@ -193,7 +195,8 @@ export interface DiscoverySearchFieldProps {
   readonly onHeader: boolean;
 }
 
-export function DiscoverySearchField({ value, onChange, onSubmit, hint, onHeader }: DiscoverySearchFieldProps) {
+export const DiscoverySearchField = memo(function DiscoverySearchField({ text, onChange, onSubmit, hint, onHeader }: DiscoverySearchFieldProps) {
+  const value = useSyncExternalStore(text.subscribe, text.getSnapshot);
   const l10n = useL10n();
   const themeBrand = useKaveroBrand();
   const brand = onHeader ? KaveroBrand.light : themeBrand;
@@ -246,7 +249,7 @@ export function DiscoverySearchField({ value, onChange, onSubmit, hint, onHeader
       />
     </Box>
   );
-}
+});
 
 export interface DiscoveryChipsProps {
   readonly query: string;
