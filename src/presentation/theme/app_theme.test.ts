@@ -70,11 +70,11 @@ describe('AppTheme', () => {
     expect(AppTheme.light).not.toBe(AppTheme.light);
   });
 
-  it('reads right to left, in Vazirmatn with its fallbacks, with the paper and green-black pages', () => {
+  it('reads right to left, in Vazirmatn with its metric-matched stand-in and fallbacks, with the paper and green-black pages', () => {
     const l = AppTheme.light;
     const d = AppTheme.dark;
     expect(l.direction).toBe('rtl');
-    expect(l.typography.fontFamily).toBe('"Vazirmatn", "Noto Sans Arabic", "Tahoma"');
+    expect(l.typography.fontFamily).toBe('"Vazirmatn", "Vazirmatn Fallback", "Noto Sans Arabic", "Tahoma"');
     expect(l.palette.mode).toBe('light');
     expect(d.palette.mode).toBe('dark');
     expect(l.palette.background.default).toBe('#f2f3f0');

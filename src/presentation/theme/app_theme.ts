@@ -10,7 +10,7 @@ import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME, type KaveroColorScheme } from '.
 import { KaveroBrand, KaveroSemanticColors } from './kavero_theme_tokens';
 import type { KaveroTypographyRole } from './mui_theme_augmentation';
 
-export const KAVERO_FONT_FAMILY = '"Vazirmatn", "Noto Sans Arabic", "Tahoma"';
+export const KAVERO_FONT_FAMILY = '"Vazirmatn", "Vazirmatn Fallback", "Noto Sans Arabic", "Tahoma"';
 
 /** Corner radii of the themed components, for components that draw the same shapes themselves. */
 export const KAVERO_RADII = Object.freeze({

@@ -1,0 +1,41 @@
+// The built page's fonts: the Arabic 400 face is preloaded by its hashed name and is the first font fetched, the
+// style sheet holds only the weights the themes use, and every font comes from the app's own origin.
+import { test, expect, openApp } from './support/fixtures';
+
+const USED_WEIGHTS = ['400', '500', '600', '700', '800', '900'];
+
+test.describe('fonts', () => {
+  test('the preload names the Arabic 400 woff2 that the style sheet uses, and only used weights are declared', async ({ request, appUrl }) => {
+    const html = await (await request.get(appUrl)).text();
+    const preloads = [...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" href="([^"]+)" crossorigin>/g)].map((m) => m[1]!);
+    expect(preloads).toHaveLength(1);
+    expect(preloads[0]).toMatch(/^\/assets\/vazirmatn-arabic-400-normal-[\w-]+\.woff2$/);
+    const font = await request.get(new URL(preloads[0]!, appUrl).href);
+    expect(font.status()).toBe(200);
+    expect(font.headers()['content-type']).toBe('font/woff2');
+
+    const sheets = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map((m) => m[1]!);
+    const css = (await Promise.all(sheets.map(async (href) => (await request.get(new URL(href, appUrl).href)).text()))).join('\n');
+    const faces = [...css.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]!).filter((face) => /font-family:\s*["']?Vazirmatn["']?;/.test(face));
+    expect(faces.length).toBeGreaterThan(0);
+    const weights = new Set(faces.map((face) => /font-weight:\s*(\d+)/.exec(face)?.[1]));
+    expect([...weights].sort()).toEqual(USED_WEIGHTS);
+    // The preloaded file is the one the Arabic 400 face loads, so the browser reuses it.
+    const arabic400 = faces.filter((face) => /font-weight:\s*400/.test(face) && face.includes('vazirmatn-arabic-400-normal'));
+    expect(arabic400).toHaveLength(1);
+    expect(arabic400[0]).toContain(preloads[0]!.split('/').pop()!);
+  });
+
+  test('the first font fetched is the Arabic 400 face, and every font is served by the app itself', async ({ page, appUrl }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font' || /\.woff2?(\?|$)/.test(request.url())) fonts.push(request.url());
+    });
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('discovery-needs-location')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts[0]).toMatch(/\/assets\/vazirmatn-arabic-400-normal-[\w-]+\.woff2$/);
+    for (const url of fonts) expect(new URL(url).origin).toBe(new URL(appUrl).origin);
+  });
+});
