@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeBetween } from '@/presentation/theme/kavero_theme_provider';
-import { MediaSettingsProvider, type MediaSettings } from '@/presentation/shared/media_settings';
+import { MediaSettingsProvider, useOfferedWidth, type MediaSettings } from '@/presentation/shared/media_settings';
 import { adaptiveNavigationLayout, AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
 
 const destinations: AdaptiveNavigationDestination[] = [
@@ -11,12 +11,16 @@ const destinations: AdaptiveNavigationDestination[] = [
   { icon: <span>c</span>, selectedIcon: <span>C</span>, label: 'حساب', testKey: 'tab-account' },
 ];
 
-function showAt(width: number, media: Partial<MediaSettings> = {}, dark = false, onSelect = vi.fn()) {
+function OfferedProbe() {
+  return <p data-testid="offered">{useOfferedWidth()}</p>;
+}
+
+function showAt(width: number, media: Partial<MediaSettings> = {}, dark = false, onSelect = vi.fn(), body = <p>body</p>) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 800 } as DOMRect);
   render(
     <ThemeProvider theme={themeBetween(dark ? 1 : 0)}>
       <MediaSettingsProvider overrides={{ width, ...media }}>
-        <AdaptiveNavigationScaffold selectedIndex={1} onSelect={onSelect} destinations={destinations} body={<p>body</p>} testKey="shell" />
+        <AdaptiveNavigationScaffold selectedIndex={1} onSelect={onSelect} destinations={destinations} body={body} testKey="shell" />
       </MediaSettingsProvider>
     </ThemeProvider>,
   );
@@ -91,3 +95,16 @@ describe('AdaptiveNavigationScaffold', () => {
     if (highContrast) expect(style.borderTopColor.toLowerCase()).toMatch(/#e3a13b|rgb\(227, 161, 59\)/);
   });
 });
+
+describe('the width offered to the body', () => {
+  it.each([
+    [899, false, 899],
+    [992, false, 900],
+    [992, true, 899],
+    [1200, false, 944],
+  ])('at %s wide (dark %s) the body is offered %s, what the bar or rail leaves', (width, dark, offered) => {
+    showAt(width, {}, dark, vi.fn(), <OfferedProbe />);
+    expect(screen.getByTestId('offered').textContent).toBe(String(offered));
+  });
+});
+

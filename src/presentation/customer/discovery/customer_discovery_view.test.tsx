@@ -10,7 +10,7 @@ import { ValueNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
 import { NavigatorProvider, useNavigator, type Navigator } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
-import type { MediaSettings } from '@/presentation/shared/media_settings';
+import { OfferedWidth, type MediaSettings } from '@/presentation/shared/media_settings';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { CustomerDiscoveryView, SEARCH_DEBOUNCE_MS, knownResultCount } from './customer_discovery_view';
 import { STALE_RESULTS_BODY, STALE_RESULTS_TITLE, showsLoadMore } from './discovery_results';
@@ -54,6 +54,19 @@ vi.mock('@/presentation/customer/location_picker/location_picker_map', () => ({
   },
 }));
 
+// Counts the result list's renders, to see what a typed letter redraws.
+const listRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./discovery_results', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./discovery_results')>();
+  return {
+    ...actual,
+    SalonList: (props: Parameters<typeof actual.SalonList>[0]) => {
+      listRenders.count += 1;
+      return <actual.SalonList {...props} />;
+    },
+  };
+});
+
 const l10n = testL10n();
 
 afterEach(() => {
@@ -68,9 +81,11 @@ interface Options {
   locator?: FakeDeviceLocator;
   gender?: CustomerGender | null;
   media?: Partial<MediaSettings>;
+  /** The width a surrounding frame offers the view. */
+  offered?: number;
 }
 
-function setUp({ stored = null, heldStore = false, repository, locator, gender = null, media }: Options = {}) {
+function setUp({ stored = null, heldStore = false, repository, locator, gender = null, media, offered }: Options = {}) {
   const repo = repository ?? new ScriptedNearbySalonRepository(salons(3));
   const store = new MemoryLocationStore(stored, { held: heldStore });
   const deviceLocator = locator ?? new FakeDeviceLocator(TONEKABON);
@@ -90,7 +105,7 @@ function setUp({ stored = null, heldStore = false, repository, locator, gender =
     navigator = useNavigator();
     const [current, setCurrent] = useState<NearbySalonRepository>(repo);
     swapRepository = setCurrent;
-    return (
+    const view = (
       <CustomerDiscoveryView
         repository={current}
         locationStore={store}
@@ -100,6 +115,7 @@ function setUp({ stored = null, heldStore = false, repository, locator, gender =
         onOpenNotifications={onOpenNotifications}
       />
     );
+    return offered === undefined ? view : <OfferedWidth width={offered}>{view}</OfferedWidth>;
   }
   renderWithKavero(
     <AnalyticsScope analytics={analytics}>
@@ -510,5 +526,49 @@ describe('layout', () => {
     // Side by side, the map is there from the start.
     if (wide) expect(await screen.findByTestId('fake-map')).toBeTruthy();
     else expect(screen.queryByTestId('fake-map')).toBeNull();
+  });
+
+  it.each([
+    // A 992-wide window less the 92 of the rail leaves the view exactly 900.
+    [992, 900, true],
+    [991, 899, false],
+    [1000, 899, false],
+  ])('in a %s-wide window, offered %s, the wide layout is %s', async (windowWidth, offered, wide) => {
+    await readyWith({ media: { width: windowWidth }, offered });
+    expect(screen.queryByTestId('customer-discovery-wide') !== null).toBe(wide);
+  });
+
+  it('chooses the layout without measuring any box', async () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    await readyWith({ media: { width: 1200 } });
+    expect(screen.getByTestId('customer-discovery-wide')).toBeTruthy();
+    expect(measure).not.toHaveBeenCalled();
+    measure.mockRestore();
+  });
+});
+
+describe('typing', () => {
+  it('redraws the field alone for each letter and still searches once for the whole word', async () => {
+    const { repo } = await readyWith();
+    vi.useFakeTimers();
+    const before = repo.requests.length;
+    const rendersBefore = listRenders.count;
+    for (const text of ['آ', 'آر', 'آرا', 'آرای', 'آرایش']) typeText(text);
+    expect(searchInput().value).toBe('آرایش');
+    expect(listRenders.count).toBe(rendersBefore);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    });
+    vi.useRealTimers();
+    await settle();
+    expect(repo.requests.slice(before).map((request) => request.filters.query)).toEqual(['آرایش']);
+  });
+
+  it('keeps the typed text when the map mode shows its own field', async () => {
+    await readyWith();
+    typeText('فید');
+    fireEvent.click(screen.getByTestId('customer-discovery-view-map'));
+    await screen.findByTestId('fake-map');
+    expect(searchInput().value).toBe('فید');
   });
 });
