@@ -140,9 +140,8 @@ describe('CustomerAccountView', () => {
     [839, 'false'],
     [840, 'true'],
   ])('at a tab width of %d the groups stand side by side: %s', async (width, wide) => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 800, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 800, toJSON: () => ({}) });
     const { controller } = await signedOutController();
-    setUp({ session: controller });
+    setUp({ session: controller, media: { width } });
     expect(screen.getByTestId('customer-account-groups').dataset['wide']).toBe(wide);
   });
 

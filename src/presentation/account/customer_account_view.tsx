@@ -34,7 +34,7 @@ import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
 import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 import { KaveroScreenTitle } from '@/presentation/shared/kavero_design/titles';
 import { openQuietly, useMountedRef } from '@/presentation/shared/legal_links';
-import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
+import { useOfferedWidth } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
 import { KaveroEntrance, KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
@@ -90,7 +90,6 @@ export function CustomerAccountView({ onSignIn, onSessionChanged, version: given
   const l10n = useL10n();
   const brand = useKaveroBrand();
   const rtl = useTheme().direction === 'rtl';
-  const media = useMediaSettings();
   const navigator = useNavigator();
   const { session, profile: profileRepository, wallet: walletRepository, genderNotifier, openLink, publicLinks } = useServices();
   const push = usePushNotificationState();
@@ -103,8 +102,8 @@ export function CustomerAccountView({ onSignIn, onSessionChanged, version: given
   const signedInNow = useRef(signedIn);
   const [displayName, setDisplayName] = useState<string | null>(null);
   const [balanceRials, setBalanceRials] = useState<bigint | null>(null);
-  const { ref, width } = useAvailableWidth<HTMLDivElement>();
-  const wide = (width ?? media.width) >= ACCOUNT_WIDE_FROM;
+  // The tab spans the width the home frame offers it: worked out, not measured.
+  const wide = useOfferedWidth() >= ACCOUNT_WIDE_FROM;
 
   // eslint-disable-next-line react-hooks/preserve-manual-memoization -- stable on purpose: the session effect below subscribes once; refs are read only after the await
   const loadName = useCallback(async () => {
@@ -301,7 +300,7 @@ export function CustomerAccountView({ onSignIn, onSessionChanged, version: given
   const footerIndex = groupIndex + 2;
 
   return (
-    <Box ref={ref} data-testid="customer-account-tab" data-signed-in={signedIn ? 'true' : 'false'} sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box data-testid="customer-account-tab" data-signed-in={signedIn ? 'true' : 'false'} sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ maxWidth: `${ACCOUNT_MAX_WIDTH}px`, mx: 'auto', boxSizing: 'border-box', padding: '20px 20px 40px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <KaveroScreenTitle title={l10n.accountTitle} />
         <KaveroEntrance key={`identity-${String(signedIn)}`} index={0} offset={14} durationMs={380}>

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useSnackBarClearance } from '@/presentation/navigation/navigator';
-import { OfferedWidth, useAvailableWidth, useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
+import { OfferedWidth, useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { ZelvioMark } from '@/presentation/shared/zelvio_mark';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { cssCurve, KAVERO_CURVES, useKaveroMotion } from '@/presentation/theme/kavero_motion';
@@ -56,9 +56,9 @@ const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 export function AdaptiveNavigationScaffold(props: AdaptiveNavigationScaffoldProps) {
   const { body, appBar, floatingActionButton, testKey } = props;
   const media = useMediaSettings();
-  const { ref, width: measured } = useAvailableWidth();
-  const offered = useOfferedWidth();
-  const width = measured ?? offered;
+  // The page frame spans the width it is offered (the viewport's at the top): worked out, not measured, so the first
+  // render needs no layout of its own.
+  const width = useOfferedWidth();
   const layout = adaptiveNavigationLayout(width, media.textScale);
   const wide = layout !== 'bottomBar';
   useSnackBarClearance(wide ? 0 : BAR_HEIGHT);
@@ -78,7 +78,6 @@ export function AdaptiveNavigationScaffold(props: AdaptiveNavigationScaffoldProp
 
   return (
     <Box
-      ref={ref}
       data-testid={testKey}
       data-layout={layout}
       sx={{ position: 'relative', height: '100%', width: '100%', display: 'flex', flexDirection: wide ? 'row' : 'column', minHeight: 0 }}

@@ -42,7 +42,7 @@ import { KaveroRow } from '@/presentation/shared/kavero_design/kavero_row';
 import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 import { KaveroScreenTitle, KaveroSectionTitle } from '@/presentation/shared/kavero_design/titles';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
-import { useAvailableWidth, useMediaSettings } from '@/presentation/shared/media_settings';
+import { useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { StarPicker } from '@/presentation/shared/review_widgets';
 import { KaveroEntrance, KaveroSkeleton, KaveroStateSwitcher, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
@@ -97,7 +97,8 @@ export function CustomerAppointmentsView({ reloadCounter, onSignIn, onOpenSalon,
   const shownState = kept !== null && live.view === 'loading' ? kept : live;
   const [, setBuild] = useState(0);
   const shown = useRef(false);
-  const { ref: widthRef, width } = useAvailableWidth<HTMLDivElement>();
+  // The list's box: the width the home frame offers the tab, at most the list's maximum; worked out, not measured.
+  const width = Math.min(useOfferedWidth(), APPOINTMENTS_MAX_WIDTH);
 
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
@@ -402,7 +403,7 @@ export function CustomerAppointmentsView({ reloadCounter, onSignIn, onOpenSalon,
       content = (
         <Box key="visits-ready" data-testid="visits-ready">
           {shownState.history !== null && (
-            <ReadyVisits state={shownState} now={clock()} wide={(width ?? 0) >= APPOINTMENTS_WIDE_FROM} actions={rowActions} onMore={(bucket) => void loadMore(bucket)} />
+            <ReadyVisits state={shownState} now={clock()} wide={width >= APPOINTMENTS_WIDE_FROM} actions={rowActions} onMore={(bucket) => void loadMore(bucket)} />
           )}
         </Box>
       );
@@ -411,7 +412,7 @@ export function CustomerAppointmentsView({ reloadCounter, onSignIn, onOpenSalon,
 
   return (
     <PullToRefresh enabled onRefresh={refresh} testKey="customer-appointments-list" color={brand.pine}>
-      <Box ref={widthRef} data-testid="customer-appointments" sx={{ width: '100%', maxWidth: APPOINTMENTS_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', px: '16px', pb: '32px', minHeight: '100%' }}>
+      <Box data-testid="customer-appointments" sx={{ width: '100%', maxWidth: APPOINTMENTS_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', px: '16px', pb: '32px', minHeight: '100%' }}>
         <KaveroScreenTitle title={l10n.appointmentsTitle} />
         <KaveroStateSwitcher alignment="topCenter">{content}</KaveroStateSwitcher>
       </Box>
