@@ -1,11 +1,13 @@
 // Start-up, in order and without waiting for anything: the crash reporter on the window's error hooks, analytics
 // (which makes the session controller first, so the stored session is already being restored), analytics' start,
-// then the root.
+// then the root. Before the root's first render the texts' download and the explore tab's first search (the saved
+// point's read, then the nearby request) are under way too, so that none of them waits for the others or for React.
 import { createRoot, type Root } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { startAnalytics } from '@/data/analytics/queued_analytics';
 import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
+import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { AppFlavor } from './app_flavor';
@@ -21,22 +23,26 @@ export interface RunKaveroOptions {
 /** Returns the React root it rendered into. */
 export function runKavero(container: HTMLElement, { root = kaveroCompositionRoot, errorTarget = window }: RunKaveroOptions = {}): Root {
   const reporter = installCrashReporter(errorTarget, { apiBase: root.apiBase });
+  const texts = KaveroLocalizations.load();
+  // The frame reports a failed download when it gets to it; until then the rejection is not unhandled.
+  texts.catch(() => undefined);
   if (!root.apiBase.isUsable) {
     // The app cannot work without its API: say so rather than leave the page blank.
     const failed = createRoot(container, reporter.rootErrorOptions());
-    failed.render(<StartupFailure />);
+    failed.render(<StartupFailure texts={texts} />);
     return failed;
   }
   const analytics = root.analyticsFor(AppFlavor.customer);
   void startAnalytics(analytics);
+  root.startDiscovery(AppFlavor.customer);
   const app = createRoot(container, reporter.rootErrorOptions());
-  app.render(<KaveroApp flavor={AppFlavor.customer} root={root} />);
+  app.render(<KaveroApp flavor={AppFlavor.customer} root={root} texts={texts} />);
   return app;
 }
 
-function StartupFailure() {
+function StartupFailure({ texts }: { readonly texts: Promise<KaveroLocalizations> }) {
   return (
-    <KaveroAppFrame>
+    <KaveroAppFrame texts={texts}>
       <StartupFailurePanel />
     </KaveroAppFrame>
   );
