@@ -58,7 +58,7 @@ export function startupHintsPlugin(settings: { readonly API_BASE_URL: string }):
         const tags: HtmlTagDescriptor[] = [];
         const api = apiPreconnectOrigin(settings.API_BASE_URL);
         if (api !== null) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: api, crossorigin: true }, injectTo: 'head' });
-        const texts = context.bundle === undefined ? null : textsFileName(context.bundle as Record<string, BundleFile>);
+        const texts = context.bundle === undefined ? null : textsFileName(context.bundle);
         if (texts !== null) {
           tags.push({
             tag: 'link',

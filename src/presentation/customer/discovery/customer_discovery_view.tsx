@@ -1,6 +1,6 @@
 // The explore tab: the search point, the search text, quick chips and filters, and the nearby salons as a list, on
 // a map, or side by side on wide screens; before any search point exists, a first-run panel instead.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import {
   CustomerDiscoveryController,
@@ -41,6 +41,7 @@ import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHe
 import { DiscoveryMapMode, DiscoveryMapView } from './discovery_map_mode';
 import { MapPlaceholder } from './discovery_map_pins';
 import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
+import { FIRST_COVERS_WAIT_MS, whenFirstCoversSettled } from './first_covers';
 import { PullToRefresh } from './pull_to_refresh';
 import { LatestCallback } from '@/presentation/shared/latest_callback';
 
@@ -124,6 +125,8 @@ export function CustomerDiscoveryView({
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchTextRef = useRef('');
   const prefetchedCenter = useRef<LatLng | null>(null);
+  const coverWait = useRef<{ readonly center: LatLng; readonly since: number } | null>(null);
+  const coversRoot = useRef<HTMLDivElement | null>(null);
   const [searchText, setSearchText] = useState('');
   const [locating, setLocating] = useState(false);
   const [restoring, setRestoring] = useState(true);
@@ -240,20 +243,45 @@ export function CustomerDiscoveryView({
     return genderNotifier.subscribe(follow);
   }, [genderNotifier, controller]);
 
-  // Warms the tile cache around the point the map will open on, once per centre.
+  // Warms the tile cache around the point the map will open on, once per centre: after the list's first covers
+  // have loaded (or failed), so that the tiles do not compete with them; without covers to come, at once.
   const prefetchCenter: LatLng | null =
     snapshot.location ?? (snapshot.status === CustomerDiscoveryStatus.needsLocation && !restoring ? MapCenter.defaultCenter : null);
   const prefetchLatitude = prefetchCenter?.latitude ?? null;
   const prefetchLongitude = prefetchCenter?.longitude ?? null;
+  const coversMayCome =
+    snapshot.location !== null &&
+    snapshot.status !== CustomerDiscoveryStatus.empty &&
+    snapshot.status !== CustomerDiscoveryStatus.error &&
+    snapshot.status !== CustomerDiscoveryStatus.needsLocation;
+  const coversListed = snapshot.salons.length > 0 && (snapshot.status === CustomerDiscoveryStatus.ready || snapshot.status === CustomerDiscoveryStatus.stale);
+  const listShown = snapshot.viewMode === CustomerDiscoveryViewMode.list;
   useEffect(() => {
     if (prefetchLatitude === null || prefetchLongitude === null) return;
-    const last = prefetchedCenter.current;
-    if (last !== null && last.latitude === prefetchLatitude && last.longitude === prefetchLongitude) return;
+    const same = (point: LatLng | null) => point !== null && point.latitude === prefetchLatitude && point.longitude === prefetchLongitude;
+    if (same(prefetchedCenter.current)) return;
     const center = { latitude: prefetchLatitude, longitude: prefetchLongitude };
-    prefetchedCenter.current = center;
-    const screen = latest.current.media;
-    prefetchMapTiles({ width: screen.width, height: screen.height, devicePixelRatio: screen.devicePixelRatio }, center);
-  }, [prefetchLatitude, prefetchLongitude]);
+    const run = () => {
+      if (same(prefetchedCenter.current)) return;
+      prefetchedCenter.current = center;
+      const screen = latest.current.media;
+      prefetchMapTiles({ width: screen.width, height: screen.height, devicePixelRatio: screen.devicePixelRatio }, center);
+    };
+    if (!coversMayCome) {
+      run();
+      return;
+    }
+    // The wait is counted from the centre's first appearance, over every state change that follows.
+    if (!same(coverWait.current?.center ?? null)) coverWait.current = { center, since: Date.now() };
+    const waited = Date.now() - coverWait.current!.since;
+    const timer = setTimeout(run, Math.max(0, FIRST_COVERS_WAIT_MS - waited));
+    const root = coversRoot.current;
+    const stop = coversListed && root !== null ? whenFirstCoversSettled(root, run) : () => {};
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [prefetchLatitude, prefetchLongitude, coversMayCome, coversListed, listShown]);
 
   // ---- Flows --------------------------------------------------------------------------------------------------
 
@@ -381,6 +409,13 @@ export function CustomerDiscoveryView({
   // ---- Layout -------------------------------------------------------------------------------------------------
 
   const { ref: rootRef, size } = useBoxSize<HTMLDivElement>();
+  const setRoot = useCallback(
+    (element: HTMLDivElement | null) => {
+      rootRef.current = element;
+      coversRoot.current = element;
+    },
+    [rootRef],
+  );
   const width = size !== null && size.width > 0 ? size.width : media.width;
   const height = size !== null && size.height > 0 ? size.height : media.height;
 
@@ -530,7 +565,7 @@ export function CustomerDiscoveryView({
   }
 
   return (
-    <Box ref={rootRef} data-testid="customer-discovery" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <Box ref={setRoot} data-testid="customer-discovery" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {body}
     </Box>
   );
