@@ -40,6 +40,7 @@ export class DiscoveryHeadStart {
   private early: EarlySearch | null = null;
   private saves = 0;
   private started = false;
+  private startedAt = 0;
 
   constructor(
     private readonly store: CustomerLocationStore,
@@ -51,6 +52,7 @@ export class DiscoveryHeadStart {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.startedAt = this.now();
     const saves = this.saves;
     const read = this.store.load().catch(() => null);
     this.savedRead = read;
@@ -67,10 +69,11 @@ export class DiscoveryHeadStart {
   }
 
   readonly locationStore: CustomerLocationStore = {
+    // The screen may read more than once as it mounts (its effects can run again): until a point is saved, and while
+    // it is fresh, every read gets the one begun at start-up.
     load: () => {
-      const read = this.savedRead;
-      this.savedRead = null;
-      return read ?? this.store.load();
+      if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.savedRead = null;
+      return this.savedRead ?? this.store.load();
     },
     save: (location) => {
       this.saves++;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { CustomerDiscoveryStatus } from '@/application/customer/customer_discovery_controller';
@@ -13,6 +13,7 @@ import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import type { MediaSettings } from '@/presentation/shared/media_settings';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { CustomerDiscoveryView, SEARCH_DEBOUNCE_MS, knownResultCount } from './customer_discovery_view';
+import { FIRST_COVERS_WAIT_MS } from './first_covers';
 import { STALE_RESULTS_BODY, STALE_RESULTS_TITLE, showsLoadMore } from './discovery_results';
 import {
   FakeDeviceLocator,
@@ -487,6 +488,52 @@ describe('map mode', () => {
     await screen.findByTestId('fake-map');
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(prefetch).toHaveBeenCalledWith({ width: 390, height: 844, devicePixelRatio: 1 }, TONEKABON);
+  });
+});
+
+describe('tile prefetch and the first covers', () => {
+  const withCovers = () =>
+    Array.from({ length: 5 }, (_, i) => nearbySalon({ branchId: `cover-${i}`, coverThumbnailUrl: new URL(`https://img.kavero.test/c${i}.jpg`) }));
+
+  // The test DOM loads no images, so it reports every image complete; here they are still on their way.
+  beforeEach(() => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('waits until the first three covers have loaded or failed', async () => {
+    await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()) });
+    await settle();
+    expect(prefetch).not.toHaveBeenCalled();
+    const covers = screen.getAllByTestId(/^nearby-salon-cover-/);
+    expect(covers).toHaveLength(5);
+    fireEvent.load(covers[0]!);
+    fireEvent.error(covers[1]!);
+    await settle();
+    expect(prefetch).not.toHaveBeenCalled();
+    fireEvent.load(covers[2]!);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith({ width: 390, height: 844, devicePixelRatio: 1 }, TONEKABON);
+    // Once per centre: the rest of the covers change nothing.
+    fireEvent.load(covers[3]!);
+    await settle();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs anyway when the covers take too long', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()) });
+    expect(prefetch).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(FIRST_COVERS_WAIT_MS));
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledWith(expect.anything(), TONEKABON);
+  });
+
+  it('runs at once when the results hold no cover', async () => {
+    await readyWith();
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 });
 
