@@ -526,7 +526,9 @@ describe('tile prefetch and the first covers', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()) });
     expect(prefetch).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(FIRST_COVERS_WAIT_MS));
+    await act(async () => {
+      vi.advanceTimersByTime(FIRST_COVERS_WAIT_MS);
+    });
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(prefetch).toHaveBeenCalledWith(expect.anything(), TONEKABON);
   });
