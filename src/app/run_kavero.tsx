@@ -3,16 +3,16 @@
 // then the root. Before the root's first render the texts' download and the explore tab's first search (the saved
 // point's read, then the nearby request) are under way too, so that none of them waits for the others or for React.
 import { createRoot, type Root } from 'react-dom/client';
-import Box from '@mui/material/Box';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { lazy, Suspense } from 'react';
 import { startAnalytics } from '@/data/analytics/queued_analytics';
 import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
-import { useL10n } from '@/presentation/localization/localization_scope';
-import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
 import { AppFlavor } from './app_flavor';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
-import { KaveroApp, KaveroAppFrame } from './kavero_app';
+import { KaveroApp } from './kavero_app';
+
+// Shown only when the build cannot reach its API: its code stays out of the first script.
+const StartupFailure = lazy(() => import('./startup_failure'));
 
 export interface RunKaveroOptions {
   readonly root?: CompositionRoot;
@@ -29,7 +29,11 @@ export function runKavero(container: HTMLElement, { root = kaveroCompositionRoot
   if (!root.apiBase.isUsable) {
     // The app cannot work without its API: say so rather than leave the page blank.
     const failed = createRoot(container, reporter.rootErrorOptions());
-    failed.render(<StartupFailure texts={texts} />);
+    failed.render(
+      <Suspense fallback={null}>
+        <StartupFailure texts={texts} />
+      </Suspense>,
+    );
     return failed;
   }
   const analytics = root.analyticsFor(AppFlavor.customer);
@@ -38,30 +42,4 @@ export function runKavero(container: HTMLElement, { root = kaveroCompositionRoot
   const app = createRoot(container, reporter.rootErrorOptions());
   app.render(<KaveroApp flavor={AppFlavor.customer} root={root} texts={texts} />);
   return app;
-}
-
-function StartupFailure({ texts }: { readonly texts: Promise<KaveroLocalizations> }) {
-  return (
-    <KaveroAppFrame texts={texts}>
-      <StartupFailurePanel />
-    </KaveroAppFrame>
-  );
-}
-
-function StartupFailurePanel() {
-  const l10n = useL10n();
-  return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', boxSizing: 'border-box', display: 'flex', alignItems: 'center', p: '24px 20px', bgcolor: 'background.default' }}
-    >
-      <KaveroStatePanel
-        testKey="kavero-start-failure"
-        tone="danger"
-        icon={<ErrorOutlineRounded />}
-        title={l10n.discoveryErrorTitle}
-        body={l10n.accountPrivacyErrorUnavailableBody}
-      />
-    </Box>
-  );
 }

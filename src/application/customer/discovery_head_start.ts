@@ -18,21 +18,9 @@ interface EarlySearch {
   failed: boolean;
 }
 
-function sameRequest(a: NearbySalonSearchRequest, b: NearbySalonSearchRequest): boolean {
-  const f = a.filters;
-  const g = b.filters;
-  return (
-    a.location.latitude === b.location.latitude &&
-    a.location.longitude === b.location.longitude &&
-    a.radiusMeters === b.radiusMeters &&
-    a.limit === b.limit &&
-    f.query === g.query &&
-    f.offset === g.offset &&
-    f.sort === g.sort &&
-    f.minPriceRials === g.minPriceRials &&
-    f.maxPriceRials === g.maxPriceRials &&
-    f.clientele === g.clientele
-  );
+/** What a request asks, the point's label aside (it is not sent). */
+function asked({ location, radiusMeters, limit, filters: f }: NearbySalonSearchRequest): string {
+  return JSON.stringify([location.latitude, location.longitude, radiusMeters, limit, f.query, f.offset, f.sort, f.minPriceRials, f.maxPriceRials, f.clientele]);
 }
 
 export class DiscoveryHeadStart {
@@ -88,7 +76,7 @@ export class DiscoveryHeadStart {
       const early = this.early;
       // Only the first search may take the early one over, and only while its reply is worth showing.
       this.early = null;
-      if (early !== null && !early.failed && this.now() - early.sentAt <= HEAD_START_FRESH_MS && sameRequest(early.request, request)) {
+      if (early !== null && !early.failed && this.now() - early.sentAt <= HEAD_START_FRESH_MS && asked(early.request) === asked(request)) {
         return early.reply;
       }
       return this.nearby.search(request);

@@ -123,6 +123,8 @@ function setUp({ stored = null, heldStore = false, repository, locator, gender =
 }
 
 const settle = () => act(async () => {});
+/** Long enough for a module loaded on demand to arrive. */
+const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 const searchInput = () => screen.getByTestId<HTMLInputElement>('customer-discovery-search');
 const cards = () => screen.queryAllByTestId(/^nearby-salon-card-/);
 const typeText = (text: string) => fireEvent.change(searchInput(), { target: { value: text } });
@@ -150,8 +152,8 @@ describe('start', () => {
     expect(await screen.findByTestId('discovery-needs-location')).toBeTruthy();
     expect(screen.getByText(l10n.firstRunLocationBody)).toBeTruthy();
     expect(repo.requests).toHaveLength(0);
-    // The tiles around the default centre are warmed for the map to come.
-    expect(prefetch).toHaveBeenCalledWith(expect.anything(), { latitude: 36.8163, longitude: 50.8738 });
+    // The tiles around the default centre are warmed for the map to come (their code loads first).
+    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(expect.anything(), { latitude: 36.8163, longitude: 50.8738 }));
   });
 
   it.each([
@@ -486,7 +488,7 @@ describe('map mode', () => {
     typeText('ف');
     fireEvent.click(screen.getByTestId('customer-discovery-view-map'));
     await screen.findByTestId('fake-map');
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
     expect(prefetch).toHaveBeenCalledWith({ width: 390, height: 844, devicePixelRatio: 1 }, TONEKABON);
   });
 });
@@ -505,20 +507,20 @@ describe('tile prefetch and the first covers', () => {
 
   it('waits until the first three covers have loaded or failed', async () => {
     await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()) });
-    await settle();
+    await pause();
     expect(prefetch).not.toHaveBeenCalled();
     const covers = screen.getAllByTestId(/^nearby-salon-cover-/);
     expect(covers).toHaveLength(5);
     fireEvent.load(covers[0]!);
     fireEvent.error(covers[1]!);
-    await settle();
+    await pause();
     expect(prefetch).not.toHaveBeenCalled();
     fireEvent.load(covers[2]!);
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
     expect(prefetch).toHaveBeenCalledWith({ width: 390, height: 844, devicePixelRatio: 1 }, TONEKABON);
     // Once per centre: the rest of the covers change nothing.
     fireEvent.load(covers[3]!);
-    await settle();
+    await pause();
     expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
@@ -529,13 +531,13 @@ describe('tile prefetch and the first covers', () => {
     await act(async () => {
       vi.advanceTimersByTime(FIRST_COVERS_WAIT_MS);
     });
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
     expect(prefetch).toHaveBeenCalledWith(expect.anything(), TONEKABON);
   });
 
   it('runs at once when the results hold no cover', async () => {
     await readyWith();
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
   });
 });
 

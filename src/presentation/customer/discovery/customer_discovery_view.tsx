@@ -24,7 +24,7 @@ import { SalonClientele } from '@/domain/shared/service_audience';
 import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { prefetchMapTiles, type LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
+import type { LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
@@ -264,8 +264,11 @@ export function CustomerDiscoveryView({
     const run = () => {
       if (same(prefetchedCenter.current)) return;
       prefetchedCenter.current = center;
-      const screen = latest.current.media;
-      prefetchMapTiles({ width: screen.width, height: screen.height, devicePixelRatio: screen.devicePixelRatio }, center);
+      // The tile code loads only now: nothing on the first screen needs it sooner.
+      void import('@/presentation/shared/map_tiles/kavero_map_tiles').then(({ prefetchMapTiles }) => {
+        const screen = latest.current.media;
+        prefetchMapTiles({ width: screen.width, height: screen.height, devicePixelRatio: screen.devicePixelRatio }, center);
+      });
     };
     if (!coversMayCome) {
       run();
