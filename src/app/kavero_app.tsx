@@ -1,7 +1,7 @@
 // The root component: the application frame (themes, fixed fa-IR locale, Persian texts, title) around the navigator
 // whose first route is the home shell, with every screen inside the QA ribbon, the analytics and push scopes and a
 // right-to-left direction.
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CustomerHomeSection } from '@/application/customer/customer_navigation_controller';
 import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
@@ -46,9 +46,7 @@ function useLoadedLocalizations(texts: Promise<KaveroLocalizations> | undefined)
   useEffect(() => {
     let live = true;
     (texts ?? KaveroLocalizations.load()).then(
-      // The first screen renders in slices, so that the start-up reads and requests under way (the saved point's
-      // read above all) are not held up behind one long task.
-      (texts) => live && startTransition(() => setState({ texts })),
+      (texts) => live && setState({ texts }),
       (error: unknown) => live && setState({ error }),
     );
     return () => {

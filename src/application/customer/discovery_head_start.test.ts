@@ -202,6 +202,17 @@ describe('DiscoveryHeadStart', () => {
     expect(store.loads).toBe(2);
   });
 
+  it('settles once the saved point is read and its search has left', async () => {
+    const { store, nearby, headStart } = setUp();
+    let settled = false;
+    void headStart.settled().then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    await store.finish();
+    expect(settled).toBe(true);
+    expect(nearby.calls).toHaveLength(1);
+  });
+
   it('starts once', async () => {
     const { store, nearby, headStart } = setUp();
     headStart.start();

@@ -56,6 +56,11 @@ export class DiscoveryHeadStart {
     });
   }
 
+  /** Settles once the saved point has been read and, when there is one, its search has left. */
+  settled(): Promise<void> {
+    return (this.savedRead ?? Promise.resolve()).then(() => undefined);
+  }
+
   readonly locationStore: CustomerLocationStore = {
     // The screen may read more than once as it mounts (its effects can run again): until a point is saved, and while
     // it is fresh, every read gets the one begun at start-up.
