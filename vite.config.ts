@@ -3,13 +3,14 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
 import { fontPreloadPlugin } from './vite_font_preload.ts';
+import { precompressPlugin, startupHintsPlugin } from './scripts/startup_build_plugins.ts';
 
 const settings = readBuildSettings(process.env);
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(settings), fontPreloadPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(settings), startupHintsPlugin(settings), fontPreloadPlugin(), precompressPlugin()],
   resolve: { alias: { '@': src } },
   define: {
     __KAVERO_SETTINGS__: JSON.stringify(settings),

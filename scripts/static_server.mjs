@@ -36,6 +36,37 @@ function isFile(file) {
   }
 }
 
+// Precompressed copies written by the build beside each compressible file, in the order they are preferred.
+const ENCODINGS = /** @type {const} */ ([
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]);
+
+/**
+ * The codings an Accept-Encoding header allows: a coding with q=0 is refused, "*" stands for every coding not
+ * named. Names are compared without case.
+ * @param {string | undefined} header
+ * @returns {(coding: string) => boolean}
+ */
+export function acceptsEncoding(header) {
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (name === '') continue;
+    let q = 1;
+    for (const param of params) {
+      const m = /^q=([0-9.]+)$/.exec(param);
+      if (m) q = Number(m[1]);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  return (coding) => {
+    const q = weights.get(coding) ?? weights.get('*');
+    return q !== undefined && q > 0;
+  };
+}
+
 /**
  * @param {{ root: string, devRoot?: string | null, port?: number, host?: string }} options
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
@@ -93,12 +124,24 @@ export function startStaticServer({ root, devRoot = null, port = 0, host = '127.
     }
     const type = TYPES[/** @type {keyof typeof TYPES} */ (path.extname(file))] ?? 'application/octet-stream';
     const immutable = file.includes(`${path.sep}assets${path.sep}`);
+    const accepts = acceptsEncoding(req.headers['accept-encoding']);
+    const variants = ENCODINGS.filter(([, suffix]) => isFile(file + suffix));
+    const chosen = variants.find(([coding]) => accepts(coding)) ?? null;
+    const sent = chosen === null ? file : file + chosen[1];
     res.writeHead(200, {
       'content-type': type,
+      'content-length': fs.statSync(sent).size,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(chosen === null ? {} : { 'content-encoding': chosen[0] }),
+      // Caches must keep the variants apart wherever there are any.
+      ...(variants.length === 0 ? {} : { vary: 'Accept-Encoding' }),
       ...SECURITY_HEADERS,
     });
-    const stream = fs.createReadStream(file);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = fs.createReadStream(sent);
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   }

@@ -1,6 +1,7 @@
 // The one place where services are made: one session controller, one analytics service and one push controller per
 // edition, each on first use, and one dependency bundle per session controller.
 import { SessionController } from '@/application/auth/session_controller';
+import { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
 import { PushNotificationController } from '@/application/notifications/push_notification_controller';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
 import { HttpSessionRepository } from '@/data/auth/http_session_repository';
@@ -10,6 +11,8 @@ import { ANALYTICS_DATABASE, SecureAnalyticsStore } from '@/data/analytics/secur
 import { AttributionStore } from '@/data/attribution/attribution_store';
 import { HttpNotificationEndpointRepository, PUSH_ENDPOINT_TIMEOUT_MS } from '@/data/notifications/http_notification_endpoint_repository';
 import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
+import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
+import { CUSTOMER_LOCATION_DATABASE, SecureCustomerLocationStore } from '@/data/customer/secure_customer_location_store';
 import { ApiBase } from '@/data/shared/api_base';
 import { SessionNamespace, sessionStoreName } from '@/domain/auth/auth_session';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
@@ -59,6 +62,7 @@ export class CompositionRoot {
   private readonly analytics = new Map<AppFlavor, QueuedAnalytics>();
   private readonly pushControllers = new Map<AppFlavor, PushNotificationController>();
   private readonly customerDependencies = new WeakMap<SessionController, CustomerDependencies>();
+  private readonly headStarts = new Map<AppFlavor, DiscoveryHeadStart>();
   private readonly platform: CompositionRootPlatform;
 
   constructor(platform: Partial<CompositionRootPlatform> = {}) {
@@ -137,6 +141,23 @@ export class CompositionRoot {
     return push;
   }
 
+  /**
+   * Reads the saved search point and sends the explore tab's first search at once, before anything is drawn; the
+   * edition's services object then hands the screen that read and that request.
+   */
+  startDiscovery(flavor: AppFlavor = AppFlavor.customer): DiscoveryHeadStart {
+    let headStart = this.headStarts.get(flavor);
+    if (headStart === undefined) {
+      headStart = new DiscoveryHeadStart(
+        new SecureCustomerLocationStore(this.platform.openStore(CUSTOMER_LOCATION_DATABASE)),
+        new HttpNearbySalonRepository(this.platform.apiBase, this.platform.plainClient),
+      );
+      this.headStarts.set(flavor, headStart);
+      headStart.start();
+    }
+    return headStart;
+  }
+
   /** The services object of one session controller; on its first use every member is created. */
   customerDependenciesFor(session: SessionController, flavor: AppFlavor = AppFlavor.customer): CustomerDependencies {
     let bundle = this.customerDependencies.get(session);
@@ -149,6 +170,7 @@ export class CompositionRoot {
         analytics: this.analyticsFor(flavor),
         attribution: this.attributionLoader,
         push: this.pushFor(session, flavor),
+        headStart: this.headStarts.get(flavor),
       });
       this.customerDependencies.set(session, bundle);
     }

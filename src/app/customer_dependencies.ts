@@ -2,6 +2,7 @@
 // authenticated client is made at once; each repository and store on its first read, then kept. A new repository
 // is one private field and one getter here, in the bundle's order, and one member of `AppServices`.
 import type { SessionController } from '@/application/auth/session_controller';
+import type { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
 import type { PushNotificationHandle } from '@/application/notifications/push_notification_controller';
 import { PublicLinks } from '@/config/public_links';
 import { HttpCustomerProfileRepository } from '@/data/account/http_customer_profile_repository';
@@ -21,7 +22,8 @@ import { CustomerReviewException } from '@/domain/customer/customer_review_repos
 import { SalonDetailsDataException } from '@/domain/customer/salon_details_exception';
 import type { Analytics } from '@/domain/analytics/analytics';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
-import type { CustomerDeviceLocator } from '@/domain/customer/customer_location';
+import type { CustomerDeviceLocator, CustomerLocationStore } from '@/domain/customer/customer_location';
+import type { NearbySalonRepository } from '@/domain/customer/nearby_salon_repository';
 import type { CustomerDirectionsLauncher } from '@/domain/customer/customer_directions_launcher';
 import { appNow, type Clock } from '@/domain/shared/app_clock';
 import { ValueNotifier } from '@/domain/shared/broadcast';
@@ -51,6 +53,8 @@ export interface CustomerDependenciesPlatform {
   readonly analytics: Analytics;
   readonly attribution: AttributionLoader | null;
   readonly push: PushNotificationHandle;
+  /** The explore tab's first search, begun at start-up: the nearby repository and location store go through it. */
+  readonly headStart?: DiscoveryHeadStart;
 }
 
 export class CustomerDependencies implements AppServices {
@@ -71,7 +75,7 @@ export class CustomerDependencies implements AppServices {
   readonly push: PushNotificationHandle;
 
   private readonly platform: CustomerDependenciesPlatform;
-  private _nearbySalons: HttpNearbySalonRepository | null = null;
+  private _nearbySalons: NearbySalonRepository | null = null;
   private _salonDetails: AppServices['salonDetails'] | null = null;
   private _barberSelection: AppServices['barberSelection'] | null = null;
   private _booking: AppServices['booking'] | null = null;
@@ -81,7 +85,7 @@ export class CustomerDependencies implements AppServices {
   private _profile: HttpCustomerProfileRepository | null = null;
   private _wallet: AppServices['wallet'] | null = null;
   private _reviews: AppServices['reviews'] | null = null;
-  private _location: SecureCustomerLocationStore | null = null;
+  private _location: CustomerLocationStore | null = null;
 
   constructor(
     readonly session: SessionController,
@@ -94,8 +98,9 @@ export class CustomerDependencies implements AppServices {
     this.authenticatedClient = new AuthenticatedHttpClient(platform.apiBase, session, platform.authenticatedTransport);
   }
 
-  get nearbySalons(): HttpNearbySalonRepository {
-    return (this._nearbySalons ??= new HttpNearbySalonRepository(this.platform.apiBase, this.platform.plainClient));
+  get nearbySalons(): NearbySalonRepository {
+    return (this._nearbySalons ??=
+      this.platform.headStart?.repository ?? new HttpNearbySalonRepository(this.platform.apiBase, this.platform.plainClient));
   }
 
   get salonDetails(): AppServices['salonDetails'] {
@@ -167,8 +172,9 @@ export class CustomerDependencies implements AppServices {
     ));
   }
 
-  get location(): SecureCustomerLocationStore {
-    return (this._location ??= new SecureCustomerLocationStore(this.platform.openStore(CUSTOMER_LOCATION_DATABASE)));
+  get location(): CustomerLocationStore {
+    return (this._location ??=
+      this.platform.headStart?.locationStore ?? new SecureCustomerLocationStore(this.platform.openStore(CUSTOMER_LOCATION_DATABASE)));
   }
 
   /** Creates every member that does not exist yet, in the bundle's order. */

@@ -37,26 +37,29 @@ export const SUPPORTED_LOCALES: readonly string[] = Object.freeze([APP_LOCALE]);
 
 type LoadState = { readonly texts: KaveroLocalizations } | { readonly error: unknown } | null;
 
-/** Loads the Persian texts once; until they are there, nothing is drawn. A broken asset reaches the crash reporter. */
-function useLoadedLocalizations(): KaveroLocalizations | null {
+/**
+ * Waits for the Persian texts (the download start-up began, or one of its own); until they are there, nothing is
+ * drawn. A broken asset reaches the crash reporter.
+ */
+function useLoadedLocalizations(texts: Promise<KaveroLocalizations> | undefined): KaveroLocalizations | null {
   const [state, setState] = useState<LoadState>(null);
   useEffect(() => {
     let live = true;
-    KaveroLocalizations.load().then(
+    (texts ?? KaveroLocalizations.load()).then(
       (texts) => live && setState({ texts }),
       (error: unknown) => live && setState({ error }),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [texts]);
   if (state !== null && 'error' in state) throw state.error;
   return state === null ? null : state.texts;
 }
 
 /** The application frame: media settings, the light or dark theme by the system setting, the texts and the title. */
-export function KaveroAppFrame({ children }: { readonly children: ReactNode }) {
-  const texts = useLoadedLocalizations();
+export function KaveroAppFrame({ texts: download, children }: { readonly texts?: Promise<KaveroLocalizations>; readonly children: ReactNode }) {
+  const texts = useLoadedLocalizations(download);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -94,9 +97,11 @@ export function KaveroScreenWrapper({ services, children }: KaveroScreenWrapperP
 export interface KaveroAppProps {
   readonly flavor: AppFlavor;
   readonly root?: CompositionRoot;
+  /** The texts' download, when start-up has begun it already. */
+  readonly texts?: Promise<KaveroLocalizations>;
 }
 
-export function KaveroApp({ flavor, root = kaveroCompositionRoot }: KaveroAppProps) {
+export function KaveroApp({ flavor, root = kaveroCompositionRoot, texts }: KaveroAppProps) {
   const session = root.sessionFor(flavor);
   root.pushFor(session, flavor);
   root.analyticsFor(flavor);
@@ -105,7 +110,7 @@ export function KaveroApp({ flavor, root = kaveroCompositionRoot }: KaveroAppPro
   const [launch] = useState(() => launchRoutes(currentAddress()));
   const home = useMemo(() => <CustomerHomePage initialSection={HOME_SECTION_OF[launch.tab]} />, [launch]);
   return (
-    <KaveroAppFrame>
+    <KaveroAppFrame texts={texts}>
       <AppFailureBoundary>
         <KaveroScreenWrapper services={services}>
           <NavigatorProvider

@@ -1,5 +1,6 @@
 // The download of the localisation asset, which ships beside the scripts as its own file so that the first script
-// carries no texts.
+// carries no texts. Its name holds a content hash, so the HTTP cache may answer; index.html preloads it with the
+// same request mode and credentials (a same-origin CORS fetch), so that the preload is the one used.
 
 const ARB_URL = new URL('../../assets/l10n/app_fa.arb', import.meta.url);
 const ARB_ATTEMPTS = 3;
@@ -8,7 +9,7 @@ const ARB_ATTEMPTS = 3;
 export async function fetchLocalizationAsset(): Promise<Uint8Array> {
   for (let attempt = 1; ; attempt++) {
     try {
-      const response = await fetch(ARB_URL, { cache: 'no-cache' });
+      const response = await fetch(ARB_URL, { credentials: 'same-origin' });
       if (!response.ok) throw new Error(`localisation asset answered ${response.status}`);
       return new Uint8Array(await response.arrayBuffer());
     } catch (error) {

@@ -7,7 +7,7 @@ import {
 } from '@/domain/customer/nearby_salon';
 import type { NearbySalonRepository, NearbySalonSearchRequest } from '@/domain/customer/nearby_salon_repository';
 import { RatingSummary } from '@/domain/shared/reviews';
-import { CustomerDiscoveryController } from './customer_discovery_controller';
+import { CustomerDiscoveryController, firstPageRequest } from './customer_discovery_controller';
 
 function salon(branchId: string): NearbySalon {
   return {
@@ -67,6 +67,13 @@ async function ready(salons: NearbySalon[]) {
 }
 
 describe('CustomerDiscoveryController first page', () => {
+  it.each([null, 'women'] as const)('a new controller first asks exactly the start-up request (clientele %s)', async (clientele) => {
+    const { controller, repository } = setUp();
+    controller.setClientele(clientele);
+    void controller.updateLocation(HERE);
+    expect(repository.calls.map((c) => c.request)).toEqual([firstPageRequest(HERE, clientele)]);
+  });
+
   it('without a point ends in needsLocation and asks nothing', async () => {
     const { controller, repository } = setUp();
     await controller.load();

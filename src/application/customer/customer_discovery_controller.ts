@@ -7,7 +7,7 @@ import {
   type NearbySalonSearchFilters,
   type NearbySalonSearchLocation,
 } from '@/domain/customer/nearby_salon';
-import type { NearbySalonRepository } from '@/domain/customer/nearby_salon_repository';
+import type { NearbySalonRepository, NearbySalonSearchRequest } from '@/domain/customer/nearby_salon_repository';
 import type { SalonClientele } from '@/domain/shared/service_audience';
 import { ChangeNotifier, type Observable } from '@/domain/shared/broadcast';
 
@@ -60,6 +60,19 @@ export interface CustomerDiscoverySnapshot {
 export type DiscoverySearchedListener = (query: string, resultCount: number) => void;
 
 const NO_SALONS: readonly NearbySalon[] = Object.freeze([]);
+
+/**
+ * What a new controller's first load asks for around `location`: the default filters, no search text. Start-up
+ * sends it before the screen exists, so that the screen's first load can take that reply over.
+ */
+export function firstPageRequest(location: NearbySalonSearchLocation, clientele: SalonClientele | null = null): NearbySalonSearchRequest {
+  return {
+    filters: { query: '', offset: 0, sort: NearbySalonSort.distance, minPriceRials: null, maxPriceRials: null, clientele },
+    limit: PAGE_SIZE,
+    location,
+    radiusMeters: DEFAULT_RADIUS_METERS,
+  };
+}
 
 export class CustomerDiscoveryController
   extends ChangeNotifier

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { CustomerDiscoveryStatus } from '@/application/customer/customer_discovery_controller';
@@ -13,6 +13,7 @@ import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
 import { OfferedWidth, type MediaSettings } from '@/presentation/shared/media_settings';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
 import { CustomerDiscoveryView, SEARCH_DEBOUNCE_MS, knownResultCount } from './customer_discovery_view';
+import { FIRST_COVERS_WAIT_MS } from './first_covers';
 import { STALE_RESULTS_BODY, STALE_RESULTS_TITLE, showsLoadMore } from './discovery_results';
 import {
   FakeDeviceLocator,
@@ -138,6 +139,8 @@ function setUp({ stored = null, heldStore = false, repository, locator, gender =
 }
 
 const settle = () => act(async () => {});
+/** Long enough for a module loaded on demand to arrive. */
+const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 const searchInput = () => screen.getByTestId<HTMLInputElement>('customer-discovery-search');
 const cards = () => screen.queryAllByTestId(/^nearby-salon-card-/);
 const typeText = (text: string) => fireEvent.change(searchInput(), { target: { value: text } });
@@ -165,8 +168,8 @@ describe('start', () => {
     expect(await screen.findByTestId('discovery-needs-location')).toBeTruthy();
     expect(screen.getByText(l10n.firstRunLocationBody)).toBeTruthy();
     expect(repo.requests).toHaveLength(0);
-    // The tiles around the default centre are warmed for the map to come.
-    expect(prefetch).toHaveBeenCalledWith(expect.anything(), { latitude: 36.8163, longitude: 50.8738 });
+    // The tiles around the default centre are warmed for the map to come (their code loads first).
+    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(expect.anything(), { latitude: 36.8163, longitude: 50.8738 }));
   });
 
   it.each([
@@ -501,8 +504,56 @@ describe('map mode', () => {
     typeText('ف');
     fireEvent.click(screen.getByTestId('customer-discovery-view-map'));
     await screen.findByTestId('fake-map');
-    expect(prefetch).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
     expect(prefetch).toHaveBeenCalledWith({ width: 390, height: 844, devicePixelRatio: 1 }, TONEKABON);
+  });
+});
+
+describe('tile prefetch and the first covers', () => {
+  const withCovers = () =>
+    Array.from({ length: 5 }, (_, i) => nearbySalon({ branchId: `cover-${i}`, coverThumbnailUrl: new URL(`https://img.kavero.test/c${i}.jpg`) }));
+
+  // The test DOM loads no images, so it reports every image complete; here they are still on their way.
+  beforeEach(() => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('waits until the first three covers have loaded or failed', async () => {
+    await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()) });
+    await pause();
+    expect(prefetch).not.toHaveBeenCalled();
+    const covers = screen.getAllByTestId(/^nearby-salon-cover-/);
+    expect(covers).toHaveLength(5);
+    fireEvent.load(covers[0]!);
+    fireEvent.error(covers[1]!);
+    await pause();
+    expect(prefetch).not.toHaveBeenCalled();
+    fireEvent.load(covers[2]!);
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    expect(prefetch).toHaveBeenCalledWith({ width: 390, height: 844, devicePixelRatio: 1 }, TONEKABON);
+    // Once per centre: the rest of the covers change nothing.
+    fireEvent.load(covers[3]!);
+    await pause();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs anyway when the covers take too long', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()) });
+    expect(prefetch).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(FIRST_COVERS_WAIT_MS);
+    });
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    expect(prefetch).toHaveBeenCalledWith(expect.anything(), TONEKABON);
+  });
+
+  it('runs at once when the results hold no cover', async () => {
+    await readyWith();
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -24,7 +24,7 @@ import { SalonClientele } from '@/domain/shared/service_audience';
 import { useAnalytics } from '@/presentation/analytics/analytics_scope';
 import type { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { prefetchMapTiles, type LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
+import type { LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
 import { useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
@@ -41,6 +41,7 @@ import { DiscoveryMapMode, DiscoveryMapView } from './discovery_map_mode';
 import { MapPlaceholder } from './discovery_map_pins';
 import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
 import { DiscoverySearchText } from './discovery_search_text';
+import { FIRST_COVERS_WAIT_MS, whenFirstCoversSettled } from './first_covers';
 import { PullToRefresh } from './pull_to_refresh';
 import { LatestCallback } from '@/presentation/shared/latest_callback';
 
@@ -125,6 +126,8 @@ export function CustomerDiscoveryView({
   const prefetchedCenter = useRef<LatLng | null>(null);
   // The field's text: typing redraws the field, not this view.
   const [searchText] = useState(() => new DiscoverySearchText());
+  const coverWait = useRef<{ readonly center: LatLng; readonly since: number } | null>(null);
+  const coversRoot = useRef<HTMLDivElement | null>(null);
   const [locating, setLocating] = useState(false);
   const [restoring, setRestoring] = useState(true);
   const latest = useRef({ l10n, analytics, navigator, deviceLocator, onOpenSalon, media });
@@ -236,20 +239,48 @@ export function CustomerDiscoveryView({
     return genderNotifier.subscribe(follow);
   }, [genderNotifier, controller]);
 
-  // Warms the tile cache around the point the map will open on, once per centre.
+  // Warms the tile cache around the point the map will open on, once per centre: after the list's first covers
+  // have loaded (or failed), so that the tiles do not compete with them; without covers to come, at once.
   const prefetchCenter: LatLng | null =
     snapshot.location ?? (snapshot.status === CustomerDiscoveryStatus.needsLocation && !restoring ? MapCenter.defaultCenter : null);
   const prefetchLatitude = prefetchCenter?.latitude ?? null;
   const prefetchLongitude = prefetchCenter?.longitude ?? null;
+  const coversMayCome =
+    snapshot.location !== null &&
+    snapshot.status !== CustomerDiscoveryStatus.empty &&
+    snapshot.status !== CustomerDiscoveryStatus.error &&
+    snapshot.status !== CustomerDiscoveryStatus.needsLocation;
+  const coversListed = snapshot.salons.length > 0 && (snapshot.status === CustomerDiscoveryStatus.ready || snapshot.status === CustomerDiscoveryStatus.stale);
+  const listShown = snapshot.viewMode === CustomerDiscoveryViewMode.list;
   useEffect(() => {
     if (prefetchLatitude === null || prefetchLongitude === null) return;
-    const last = prefetchedCenter.current;
-    if (last !== null && last.latitude === prefetchLatitude && last.longitude === prefetchLongitude) return;
+    const same = (point: LatLng | null) => point !== null && point.latitude === prefetchLatitude && point.longitude === prefetchLongitude;
+    if (same(prefetchedCenter.current)) return;
     const center = { latitude: prefetchLatitude, longitude: prefetchLongitude };
-    prefetchedCenter.current = center;
-    const screen = latest.current.media;
-    prefetchMapTiles({ width: screen.width, height: screen.height, devicePixelRatio: screen.devicePixelRatio }, center);
-  }, [prefetchLatitude, prefetchLongitude]);
+    const run = () => {
+      if (same(prefetchedCenter.current)) return;
+      prefetchedCenter.current = center;
+      // The tile code loads only now: nothing on the first screen needs it sooner.
+      void import('@/presentation/shared/map_tiles/kavero_map_tiles').then(({ prefetchMapTiles }) => {
+        const screen = latest.current.media;
+        prefetchMapTiles({ width: screen.width, height: screen.height, devicePixelRatio: screen.devicePixelRatio }, center);
+      });
+    };
+    if (!coversMayCome) {
+      run();
+      return;
+    }
+    // The wait is counted from the centre's first appearance, over every state change that follows.
+    if (!same(coverWait.current?.center ?? null)) coverWait.current = { center, since: Date.now() };
+    const waited = Date.now() - coverWait.current!.since;
+    const timer = setTimeout(run, Math.max(0, FIRST_COVERS_WAIT_MS - waited));
+    const root = coversRoot.current;
+    const stop = coversListed && root !== null ? whenFirstCoversSettled(root, run) : () => {};
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [prefetchLatitude, prefetchLongitude, coversMayCome, coversListed, listShown]);
 
   // ---- Flows --------------------------------------------------------------------------------------------------
 
@@ -527,7 +558,7 @@ export function CustomerDiscoveryView({
   }
 
   return (
-    <Box data-testid="customer-discovery" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <Box ref={coversRoot} data-testid="customer-discovery" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {body}
     </Box>
   );

@@ -1,0 +1,55 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiPreconnectOrigin, precompressDirectory, textsFileName } from './startup_build_plugins.ts';
+
+describe('startup hints', () => {
+  it.each([
+    ['https://api.kavero.example/v1/', 'https://api.kavero.example'],
+    ['http://127.0.0.1:8787/v1/', 'http://127.0.0.1:8787'],
+    ['http://api.kavero.example/v1/', null],
+    ['ftp://api.kavero.example/v1/', null],
+    ['https://user@api.kavero.example/v1/', null],
+    ['https:///v1/', null],
+    ['', null],
+  ])('the API base %s preconnects to %s', (base, origin) => {
+    expect(apiPreconnectOrigin(base)).toBe(origin);
+  });
+
+  it('finds the hashed texts file by its source name', () => {
+    const bundle = {
+      'assets/index-abc.js': { type: 'chunk', fileName: 'assets/index-abc.js' },
+      'assets/app_fa-XyZ.arb': { type: 'asset', fileName: 'assets/app_fa-XyZ.arb', originalFileNames: ['assets/l10n/app_fa.arb'] },
+    };
+    expect(textsFileName(bundle)).toBe('assets/app_fa-XyZ.arb');
+    expect(textsFileName({})).toBeNull();
+  });
+});
+
+describe('precompressDirectory', () => {
+  let dir = '';
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('writes brotli and gzip copies beside compressible files only, each decoding to the original', async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavero-precompress-'));
+    fs.mkdirSync(path.join(dir, 'assets'));
+    const script = 'export const a = "زلویو";\n'.repeat(100);
+    fs.writeFileSync(path.join(dir, 'assets', 'index-abc.js'), script);
+    fs.writeFileSync(path.join(dir, 'assets', 'app_fa-x.arb'), JSON.stringify({ a: 'سلام'.repeat(50) }));
+    fs.writeFileSync(path.join(dir, 'assets', 'face-x.woff2'), Buffer.alloc(2000));
+    fs.writeFileSync(path.join(dir, 'icon.png'), Buffer.alloc(2000));
+    fs.writeFileSync(path.join(dir, 'tiny.txt'), 'a');
+    await precompressDirectory(dir);
+    const js = path.join(dir, 'assets', 'index-abc.js');
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${js}.br`)).toString()).toBe(script);
+    expect(zlib.gunzipSync(fs.readFileSync(`${js}.gz`)).toString()).toBe(script);
+    expect(fs.existsSync(path.join(dir, 'assets', 'app_fa-x.arb.br'))).toBe(true);
+    for (const plain of ['assets/face-x.woff2', 'icon.png', 'tiny.txt']) {
+      expect(fs.existsSync(path.join(dir, `${plain}.br`))).toBe(false);
+      expect(fs.existsSync(path.join(dir, `${plain}.gz`))).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,127 @@
+// Build plugins for a quick start: hints in index.html (the hashed texts file preloaded, the API origin
+// preconnected) and brotli and gzip copies beside every compressible file of the build, which the static servers
+// send to browsers that accept them.
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { isLoopbackHost, uriAuthority } from '../src/domain/shared/uri_authority.ts';
+
+/** The source of the texts file, as the bundle names it. */
+const TEXTS_SOURCE = 'assets/l10n/app_fa.arb';
+
+/** The API's origin when the build-time base is one the app will use (https, or http on loopback); else null. */
+export function apiPreconnectOrigin(apiBaseUrl: string): string | null {
+  const text = apiBaseUrl.trim();
+  const authority = uriAuthority(text);
+  if (authority === null || authority.host === '' || authority.userInfo !== '') return null;
+  if (authority.scheme !== 'https' && !(authority.scheme === 'http' && isLoopbackHost(authority.host))) return null;
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
+
+interface BundleFile {
+  readonly type: string;
+  readonly fileName: string;
+  readonly originalFileNames?: readonly string[];
+}
+
+/** The hashed name of the texts file in a bundle, or null. */
+export function textsFileName(bundle: Record<string, BundleFile>): string | null {
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'asset' && (file.originalFileNames ?? []).some((name) => name.replaceAll('\\', '/').endsWith(TEXTS_SOURCE))) {
+      return file.fileName;
+    }
+  }
+  return null;
+}
+
+/**
+ * The texts file preloaded as the app fetches it (a same-origin CORS request, hence `crossorigin`), and the API
+ * origin preconnected without credentials, as the app's requests to it go.
+ */
+export function startupHintsPlugin(settings: { readonly API_BASE_URL: string }): Plugin {
+  let base = '/';
+  return {
+    name: 'kavero-startup-hints',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const tags: HtmlTagDescriptor[] = [];
+        const api = apiPreconnectOrigin(settings.API_BASE_URL);
+        if (api !== null) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: api, crossorigin: true }, injectTo: 'head' });
+        const texts = context.bundle === undefined ? null : textsFileName(context.bundle);
+        if (texts !== null) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${base}${texts}`, as: 'fetch', type: 'application/json', crossorigin: true },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+/** Files worth compressing; fonts and images are compressed already. */
+export const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|arb|txt)$/;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(full);
+    return entry.isFile() ? [full] : [];
+  });
+}
+
+/** Writes `name.br` and `name.gz` beside each compressible file under `dir`, each only when it is smaller. */
+export async function precompressDirectory(dir: string): Promise<void> {
+  const files = filesUnder(dir).filter((file) => COMPRESSIBLE.test(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = fs.readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzip(bytes, { level: 9 }),
+      ]);
+      for (const [suffix, packed] of [['.br', br], ['.gz', gz]] as const) {
+        // A stale copy from an earlier build must not outlive its file.
+        fs.rmSync(file + suffix, { force: true });
+        if (packed.length < bytes.length) fs.writeFileSync(file + suffix, packed);
+      }
+    }),
+  );
+}
+
+/** Compresses the whole output folder, public files included, once the build has written it. */
+export function precompressPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kavero-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      if (outDir !== '' && fs.existsSync(outDir)) await precompressDirectory(outDir);
+    },
+  };
+}
