@@ -34,7 +34,9 @@ import type { HttpClient } from '@/platform/http_transport';
 import type { SecureKeyValueStore } from '@/platform/secure_store';
 import type { AppServices, ClipboardWriter } from '@/presentation/services/app_services';
 import { openPaymentPage, openPublicLink, type LinkOpener } from '@/presentation/shared/link_openers';
+import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { deferredRepository } from './deferred_repository';
+import { loadedSalonDetailsCode, prefetchSalonDetailsCode, salonDetailsCode } from './salon_details_code';
 
 export const DEVICE_LOCATOR_TIMEOUT_MS = 30_000;
 
@@ -51,6 +53,10 @@ export interface CustomerDependenciesPlatform {
   readonly analytics: Analytics;
   readonly attribution: AttributionLoader | null;
   readonly push: PushNotificationHandle;
+  /** Runs work that may wait; after the next paint, at idle, by default. */
+  readonly whenIdle?: (task: () => void) => void;
+  /** Fetches the salon details screen's code ahead; the real chunk by default. */
+  readonly prefetchSalonDetailsCode?: () => Promise<void>;
 }
 
 export class CustomerDependencies implements AppServices {
@@ -82,6 +88,7 @@ export class CustomerDependencies implements AppServices {
   private _wallet: AppServices['wallet'] | null = null;
   private _reviews: AppServices['reviews'] | null = null;
   private _location: SecureCustomerLocationStore | null = null;
+  private salonDetailsPrefetched = false;
 
   constructor(
     readonly session: SessionController,
@@ -100,11 +107,21 @@ export class CustomerDependencies implements AppServices {
 
   get salonDetails(): AppServices['salonDetails'] {
     return (this._salonDetails ??= deferredRepository(
-      () => import('@/data/customer/http_salon_details_repository'),
+      // In the screen's own chunk: whoever opens a salon needs both.
+      () => salonDetailsCode.load(),
       (m) => new m.HttpSalonDetailsRepository(this.platform.apiBase, this.platform.plainClient),
       () => new SalonDetailsDataException('NETWORK_UNAVAILABLE'),
+      loadedSalonDetailsCode,
     ));
   }
+
+  /** Once per session: fetches the salon details code ahead, after the next paint at idle; a failure stays quiet. */
+  readonly prefetchSalonDetails = (): void => {
+    if (this.salonDetailsPrefetched) return;
+    this.salonDetailsPrefetched = true;
+    const prefetch = this.platform.prefetchSalonDetailsCode ?? prefetchSalonDetailsCode;
+    (this.platform.whenIdle ?? runAfterPaintWhenIdle)(() => void prefetch().catch(() => undefined));
+  };
 
   // The repositories of the screens past the first one load their code with their first call.
   get barberSelection(): AppServices['barberSelection'] {

@@ -7,6 +7,7 @@ import {
 import { ChangeNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
 import { SalonClientele } from '@/domain/shared/service_audience';
+import type { SalonDetailsRequest } from './salon_details_request';
 
 export const SalonDetailsStatus = {
   idle: 'idle',
@@ -23,11 +24,16 @@ export class SalonDetailsController extends ChangeNotifier {
   /** Numbers the loads; only the newest one's outcome is applied. */
   generation = 0;
 
+  /** The request the opener started, taken over by the first load; later loads ask the repository. */
+  private opening: SalonDetailsRequest | null;
+
   constructor(
     readonly repository: SalonDetailsRepository,
     readonly branchId: string,
+    opening: SalonDetailsRequest | null = null,
   ) {
     super();
+    this.opening = opening !== null && opening.branchId === branchId ? opening : null;
   }
 
   /** Never fails: the outcome becomes the status. The details of an earlier load stay while this one runs. */
@@ -35,10 +41,12 @@ export class SalonDetailsController extends ChangeNotifier {
     const generation = ++this.generation;
     this.status = SalonDetailsStatus.loading;
     this.notify();
+    const opening = this.opening;
+    this.opening = null;
     let details: SalonDetails | null = null;
     let status: SalonDetailsStatus;
     try {
-      details = await this.repository.getDetails(this.branchId);
+      details = await (opening !== null ? opening.start() : this.repository.getDetails(this.branchId));
       status = SalonDetailsStatus.ready;
     } catch (error) {
       status = error instanceof SalonNotListedException ? SalonDetailsStatus.notListed : SalonDetailsStatus.error;
