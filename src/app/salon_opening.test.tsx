@@ -86,11 +86,11 @@ describe('opening a salon from its card', () => {
     expect(details.calls).toEqual([BRANCH]);
   });
 
-  it('shows the usual error and retry when the early request failed, and the retry asks again', async () => {
+  it('shows the usual error and retry when the early request fails, and the retry asks again', async () => {
     const { details } = rig();
     await waitFor(() => expect(card(BRANCH)).toBeTruthy());
     fireEvent.click(card(BRANCH));
-    // It fails before the screen's code is there.
+    await screen.findByTestId('salon-details-loading');
     await act(async () => details.reject(new SalonDetailsDataException('NETWORK_UNAVAILABLE')));
     expect(await screen.findByTestId('salon-details-error')).toBeTruthy();
     expect(details.calls).toEqual([BRANCH]);

@@ -123,20 +123,35 @@ describe('SalonDetailsController with a request started by the opener', () => {
     expect(repository.calls).toEqual([TEST_BRANCH_ID]);
   });
 
-  it('shows the failure of a request that failed before the screen was there, and a retry asks again', async () => {
+  it('shows the usual error when the taken-over request fails, and a retry asks again', async () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
+    void request.start();
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
+    const first = controller.load();
+    repository.reject(new SalonDetailsDataException('NETWORK_UNAVAILABLE'));
+    await first;
+    expect(controller.status).toBe(SalonDetailsStatus.error);
+    expect(repository.calls).toHaveLength(1);
+    const retry = controller.load();
+    repository.resolve(testSalonDetails());
+    await retry;
+    expect(controller.status).toBe(SalonDetailsStatus.ready);
+    expect(repository.calls).toHaveLength(2);
+  });
+
+  it('asks afresh, once, when the request had failed before the screen was there', async () => {
     const repository = new ControlledSalonDetailsRepository();
     const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
     void request.start();
     repository.reject(new SalonDetailsDataException('NETWORK_UNAVAILABLE'));
     await settle();
     const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
-    await controller.load();
-    expect(controller.status).toBe(SalonDetailsStatus.error);
-    const retry = controller.load();
-    repository.resolve(testSalonDetails());
-    await retry;
-    expect(controller.status).toBe(SalonDetailsStatus.ready);
+    const load = controller.load();
     expect(repository.calls).toHaveLength(2);
+    repository.resolve(testSalonDetails());
+    await load;
+    expect(controller.status).toBe(SalonDetailsStatus.ready);
   });
 
   it('drops the reply of the taken-over request when a retry superseded it', async () => {

@@ -24,7 +24,10 @@ export class SalonDetailsController extends ChangeNotifier {
   /** Numbers the loads; only the newest one's outcome is applied. */
   generation = 0;
 
-  /** The request the opener started, taken over by the first load; later loads ask the repository. */
+  /**
+   * The request the opener started, taken over by the first load unless it has failed already; later loads ask the
+   * repository.
+   */
   private opening: SalonDetailsRequest | null;
 
   constructor(
@@ -46,7 +49,8 @@ export class SalonDetailsController extends ChangeNotifier {
     let details: SalonDetails | null = null;
     let status: SalonDetailsStatus;
     try {
-      details = await (opening !== null ? opening.start() : this.repository.getDetails(this.branchId));
+      // A request that failed before this screen was there is asked again rather than shown.
+      details = await (opening !== null && !opening.failed ? opening.start() : this.repository.getDetails(this.branchId));
       status = SalonDetailsStatus.ready;
     } catch (error) {
       status = error instanceof SalonNotListedException ? SalonDetailsStatus.notListed : SalonDetailsStatus.error;

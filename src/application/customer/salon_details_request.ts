@@ -5,6 +5,7 @@ import type { SalonDetails, SalonDetailsRepository } from '@/domain/customer/sal
 
 export class SalonDetailsRequest {
   private reply: Promise<SalonDetails> | null = null;
+  private _failed = false;
 
   constructor(
     readonly repository: SalonDetailsRepository,
@@ -16,6 +17,14 @@ export class SalonDetailsRequest {
     return this.reply !== null;
   }
 
+  /**
+   * Whether the reply has come back as a failure. Nobody was there to see it (the screen's code may have failed to
+   * load as well), so the screen asks afresh instead of showing an old failure.
+   */
+  get failed(): boolean {
+    return this._failed;
+  }
+
   /** Sends the request the first time; every call gives the same reply. */
   start(): Promise<SalonDetails> {
     if (this.reply === null) {
@@ -25,8 +34,10 @@ export class SalonDetailsRequest {
       } catch (error) {
         reply = Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      // Nobody may be waiting yet (the screen's code is still loading): a failure is the screen's to show.
-      reply.catch(() => undefined);
+      // Nobody may be waiting yet (the screen's code is still loading).
+      reply.catch(() => {
+        this._failed = true;
+      });
       this.reply = reply;
     }
     return this.reply;
