@@ -30,7 +30,7 @@ export function screenFor(match: RouteMatch): ReactNode {
   const p = match.params;
   switch (match.name) {
     case 'salon':
-      return <SalonRoute branchId={p['branchId'] ?? ''} opener={(match.state ?? {})} />;
+      return <SalonRoute branchId={p['branchId'] ?? ''} opener={match.state ?? {}} />;
     case 'salonReviews':
       return (
         <LazyPage>
@@ -52,13 +52,13 @@ export function screenFor(match: RouteMatch): ReactNode {
     case 'profile':
       return (
         <LazyPage>
-          <ProfileRoute opener={(match.state ?? {})} />
+          <ProfileRoute opener={match.state ?? {}} />
         </LazyPage>
       );
     case 'accountPrivacy':
       return (
         <LazyPage>
-          <AccountPrivacyRoute opener={(match.state ?? {})} />
+          <AccountPrivacyRoute opener={match.state ?? {}} />
         </LazyPage>
       );
     case 'wallet':

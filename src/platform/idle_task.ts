@@ -11,7 +11,7 @@ const IDLE_TIMEOUT_MS = 2_000;
 
 /** Runs `task` after the next paint, at idle; without a window (tests, workers) after a macrotask. */
 export function runAfterPaintWhenIdle(task: () => void): void {
-  const target: IdleWindow = typeof window === 'undefined' ? {} : (window);
+  const target: IdleWindow = typeof window === 'undefined' ? {} : window;
   const idle = () => {
     if (typeof target.requestIdleCallback === 'function') target.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(task, 0);
