@@ -23,6 +23,8 @@ import { MemorySecureStore } from '@/platform/secure_store';
 import { screenFor } from './screens';
 
 const BRANCH = 'salon-0';
+// The screen's code is a real dynamic import, slow on a busy machine.
+const LOADED = { timeout: 10_000 };
 
 function rig({ holdSearch = false, address = null as string | null } = {}) {
   const clock = new TestClock(Date.parse('2030-03-10T08:00:00Z'));
@@ -66,6 +68,8 @@ function rig({ holdSearch = false, address = null as string | null } = {}) {
 
 const card = (branchId: string) => screen.getByTestId(`nearby-salon-card-${branchId}`).querySelector<HTMLElement>('[role="button"]')!;
 
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   overrideBuildSettingsForTest({ API_BASE_URL: TEST_API_BASE });
 });
@@ -73,40 +77,40 @@ beforeEach(() => {
 describe('opening a salon from its card', () => {
   it('sends one details request at the tap, before the screen has loaded, and shows that reply', async () => {
     const { details } = rig();
-    await waitFor(() => expect(card(BRANCH)).toBeTruthy());
+    await waitFor(() => expect(card(BRANCH)).toBeTruthy(), LOADED);
     fireEvent.click(card(BRANCH));
     // Still in the tap's own task: the screen's code has not arrived yet.
     expect(details.calls).toEqual([BRANCH]);
     expect(screen.queryByTestId('salon-details-page')).toBeNull();
-    await screen.findByTestId('salon-details-loading');
+    await screen.findByTestId('salon-details-loading', {}, LOADED);
     expect(details.calls).toEqual([BRANCH]);
     await act(async () => details.resolve(testSalonDetails({ branchName: 'سالن نخست' })));
-    expect(await screen.findByTestId('salon-details-ready')).toBeTruthy();
+    expect(await screen.findByTestId('salon-details-ready', {}, LOADED)).toBeTruthy();
     expect(screen.getAllByText('سالن نخست').length).toBeGreaterThan(0);
     expect(details.calls).toEqual([BRANCH]);
   });
 
   it('shows the usual error and retry when the early request fails, and the retry asks again', async () => {
     const { details } = rig();
-    await waitFor(() => expect(card(BRANCH)).toBeTruthy());
+    await waitFor(() => expect(card(BRANCH)).toBeTruthy(), LOADED);
     fireEvent.click(card(BRANCH));
-    await screen.findByTestId('salon-details-loading');
+    await screen.findByTestId('salon-details-loading', {}, LOADED);
     await act(async () => details.reject(new SalonDetailsDataException('NETWORK_UNAVAILABLE')));
-    expect(await screen.findByTestId('salon-details-error')).toBeTruthy();
+    expect(await screen.findByTestId('salon-details-error', {}, LOADED)).toBeTruthy();
     expect(details.calls).toEqual([BRANCH]);
     fireEvent.click(screen.getByTestId('salon-details-retry'));
     expect(details.calls).toEqual([BRANCH, BRANCH]);
     await act(async () => details.resolve(testSalonDetails()));
-    expect(await screen.findByTestId('salon-details-ready')).toBeTruthy();
+    expect(await screen.findByTestId('salon-details-ready', {}, LOADED)).toBeTruthy();
   });
 });
 
 describe('opening a salon at its address', () => {
   it('sends one details request as the route appears and shows its reply', async () => {
     const { details } = rig({ address: BRANCH });
-    await waitFor(() => expect(details.calls).toEqual([BRANCH]));
+    await waitFor(() => expect(details.calls).toEqual([BRANCH]), LOADED);
     await act(async () => details.resolve(testSalonDetails({ branchName: 'سالن نشانی' })));
-    expect(await screen.findByTestId('salon-details-ready')).toBeTruthy();
+    expect(await screen.findByTestId('salon-details-ready', {}, LOADED)).toBeTruthy();
     expect(details.calls).toEqual([BRANCH]);
   });
 });
@@ -114,10 +118,10 @@ describe('opening a salon at its address', () => {
 describe('fetching the details code ahead', () => {
   it('is asked for once cards are shown, never before', async () => {
     const { nearby, prefetchSalonDetails } = rig({ holdSearch: true });
-    await waitFor(() => expect(nearby.pending).toHaveLength(1));
+    await waitFor(() => expect(nearby.pending).toHaveLength(1), LOADED);
     expect(prefetchSalonDetails).not.toHaveBeenCalled();
     await act(async () => nearby.pending[0]!.resolve(salons(2)));
-    await waitFor(() => expect(card(BRANCH)).toBeTruthy());
+    await waitFor(() => expect(card(BRANCH)).toBeTruthy(), LOADED);
     expect(prefetchSalonDetails).toHaveBeenCalledTimes(1);
   });
 });
