@@ -140,12 +140,24 @@ describe('SalonDetailsController with a request started by the opener', () => {
     expect(repository.calls).toHaveLength(2);
   });
 
-  it('asks afresh, once, when the request had failed before the screen was there', async () => {
+  it('shows the failure of a request that failed before the screen was there', async () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
+    void request.start();
+    repository.reject(new SalonDetailsDataException('RESPONSE_INVALID'));
+    await settle();
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
+    await controller.load();
+    expect(controller.status).toBe(SalonDetailsStatus.error);
+    expect(repository.calls).toHaveLength(1);
+  });
+
+  it('asks afresh, once, when the request was dropped', async () => {
     const repository = new ControlledSalonDetailsRepository();
     const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
     void request.start();
     repository.reject(new SalonDetailsDataException('NETWORK_UNAVAILABLE'));
-    await settle();
+    request.drop();
     const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
     const load = controller.load();
     expect(repository.calls).toHaveLength(2);

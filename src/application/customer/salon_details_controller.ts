@@ -25,7 +25,7 @@ export class SalonDetailsController extends ChangeNotifier {
   generation = 0;
 
   /**
-   * The request the opener started, taken over by the first load unless it has failed already; later loads ask the
+   * The request the opener started, taken over by the first load unless it was dropped; later loads ask the
    * repository.
    */
   private opening: SalonDetailsRequest | null;
@@ -49,8 +49,7 @@ export class SalonDetailsController extends ChangeNotifier {
     let details: SalonDetails | null = null;
     let status: SalonDetailsStatus;
     try {
-      // A request that failed before this screen was there is asked again rather than shown.
-      details = await (opening !== null && !opening.failed ? opening.start() : this.repository.getDetails(this.branchId));
+      details = await (opening !== null && !opening.dropped ? opening.start() : this.repository.getDetails(this.branchId));
       status = SalonDetailsStatus.ready;
     } catch (error) {
       status = error instanceof SalonNotListedException ? SalonDetailsStatus.notListed : SalonDetailsStatus.error;

@@ -5,7 +5,7 @@ import type { SalonDetails, SalonDetailsRepository } from '@/domain/customer/sal
 
 export class SalonDetailsRequest {
   private reply: Promise<SalonDetails> | null = null;
-  private _failed = false;
+  private _dropped = false;
 
   constructor(
     readonly repository: SalonDetailsRepository,
@@ -17,12 +17,14 @@ export class SalonDetailsRequest {
     return this.reply !== null;
   }
 
-  /**
-   * Whether the reply has come back as a failure. Nobody was there to see it (the screen's code may have failed to
-   * load as well), so the screen asks afresh instead of showing an old failure.
-   */
-  get failed(): boolean {
-    return this._failed;
+  /** Whether the reply is not to be shown: the screen's first load asks afresh instead. */
+  get dropped(): boolean {
+    return this._dropped;
+  }
+
+  /** Drops the reply, say one that failed only because the code to send it could not be loaded. */
+  drop(): void {
+    this._dropped = true;
   }
 
   /** Sends the request the first time; every call gives the same reply. */
@@ -35,9 +37,7 @@ export class SalonDetailsRequest {
         reply = Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
       // Nobody may be waiting yet (the screen's code is still loading).
-      reply.catch(() => {
-        this._failed = true;
-      });
+      reply.catch(() => undefined);
       this.reply = reply;
     }
     return this.reply;
