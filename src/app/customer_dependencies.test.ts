@@ -9,7 +9,17 @@ import { NoopAnalytics } from '@/domain/analytics/analytics';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { CustomerDependencies } from './customer_dependencies';
 
+const scheduled = vi.hoisted(() => [] as (() => void)[]);
+const fetchCode = vi.hoisted(() => ({ current: (): Promise<void> => Promise.resolve() }));
+vi.mock('@/platform/idle_task', () => ({ runAfterPaintWhenIdle: (task: () => void) => void scheduled.push(task) }));
+vi.mock('./salon_details_code', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./salon_details_code')>()),
+  prefetchSalonDetailsCode: () => fetchCode.current(),
+}));
+
 function dependencies(prefetchSalonDetailsCode: () => Promise<void>) {
+  scheduled.length = 0;
+  fetchCode.current = prefetchSalonDetailsCode;
   const clock = new TestClock(Date.parse('2030-03-10T08:00:00Z'));
   const apiBase = ApiBase.of('https://api.test/v1/');
   const session = new SessionController({
@@ -17,7 +27,6 @@ function dependencies(prefetchSalonDetailsCode: () => Promise<void>) {
     storage: new SecureSessionTokenStorage('customer', new MemorySecureStore()),
     clock: clock.now,
   });
-  const scheduled: (() => void)[] = [];
   const made = new CustomerDependencies(session, {
     apiBase,
     plainClient: { send: () => Promise.reject(new Error('no network in this test')) },
@@ -25,24 +34,28 @@ function dependencies(prefetchSalonDetailsCode: () => Promise<void>) {
     analytics: NoopAnalytics,
     attribution: null,
     push: new StaticPushNotifications(),
-    whenIdle: (task) => void scheduled.push(task),
-    prefetchSalonDetailsCode,
   });
   return { made, scheduled };
 }
 
 describe('CustomerDependencies.prefetchSalonDetails', () => {
-  it('fetches the details code once per session, at idle, however often it is asked', () => {
+  it('loads the chunk once for the whole session, however often it is asked', async () => {
+    fetchCode.current = () => Promise.resolve();
+    const { prefetchSalonDetailsCode } = await vi.importActual<typeof import('./salon_details_code')>('./salon_details_code');
+    const first = prefetchSalonDetailsCode();
+    expect(prefetchSalonDetailsCode()).toBe(first);
+    await first;
+    await prefetchSalonDetailsCode();
+  });
+
+  it('fetches the details code at idle after the paint, not at once', () => {
     const fetchCode = vi.fn(async () => {});
     const { made, scheduled } = dependencies(fetchCode);
-    made.prefetchSalonDetails();
     made.prefetchSalonDetails();
     expect(fetchCode).not.toHaveBeenCalled();
     expect(scheduled).toHaveLength(1);
     scheduled[0]!();
-    made.prefetchSalonDetails();
     expect(fetchCode).toHaveBeenCalledTimes(1);
-    expect(scheduled).toHaveLength(1);
   });
 
   it('stays quiet when the fetch fails', async () => {

@@ -53,10 +53,6 @@ export interface CustomerDependenciesPlatform {
   readonly analytics: Analytics;
   readonly attribution: AttributionLoader | null;
   readonly push: PushNotificationHandle;
-  /** Runs work that may wait; after the next paint, at idle, by default. */
-  readonly whenIdle?: (task: () => void) => void;
-  /** Fetches the salon details screen's code ahead; the real chunk by default. */
-  readonly prefetchSalonDetailsCode?: () => Promise<void>;
 }
 
 export class CustomerDependencies implements AppServices {
@@ -88,7 +84,6 @@ export class CustomerDependencies implements AppServices {
   private _wallet: AppServices['wallet'] | null = null;
   private _reviews: AppServices['reviews'] | null = null;
   private _location: SecureCustomerLocationStore | null = null;
-  private salonDetailsPrefetched = false;
 
   constructor(
     readonly session: SessionController,
@@ -115,13 +110,11 @@ export class CustomerDependencies implements AppServices {
     ));
   }
 
-  /** Once per session: fetches the salon details code ahead, after the next paint at idle; a failure stays quiet. */
-  readonly prefetchSalonDetails = (): void => {
-    if (this.salonDetailsPrefetched) return;
-    this.salonDetailsPrefetched = true;
-    const prefetch = this.platform.prefetchSalonDetailsCode ?? prefetchSalonDetailsCode;
-    (this.platform.whenIdle ?? runAfterPaintWhenIdle)(() => void prefetch().catch(() => undefined));
-  };
+  /**
+   * Fetches the salon details code ahead, after the next paint at idle; the chunk keeps what arrived, so that happens
+   * once per session. A failure stays quiet (and the next time cards are shown tries again).
+   */
+  readonly prefetchSalonDetails = (): void => runAfterPaintWhenIdle(() => void prefetchSalonDetailsCode().catch(() => undefined));
 
   // The repositories of the screens past the first one load their code with their first call.
   get barberSelection(): AppServices['barberSelection'] {

@@ -21,11 +21,7 @@ export function deferredRepository<M, T extends AsyncMembers<T>>(
   const readyNow = (): T | null => {
     if (ready === null && made === null) {
       const module = loaded();
-      if (module !== null) {
-        const repository = make(module);
-        ready = repository;
-        made = Promise.resolve(repository);
-      }
+      if (module !== null) made = Promise.resolve((ready = make(module)));
     }
     return ready;
   };
@@ -52,16 +48,8 @@ export function deferredRepository<M, T extends AsyncMembers<T>>(
           return (member as (...a: unknown[]) => Promise<unknown>).apply(repository, args);
         };
         method = async (...args: unknown[]) => {
-          let repository: T | null;
-          try {
-            repository = readyNow();
-          } catch {
-            // `make` failed on the module fetched ahead: the ordinary path below reports it.
-            repository = null;
-          }
           // An async function runs up to its first await at once: the repository's call starts in this task.
-          if (repository !== null) return call(repository, args);
-          return call(await target(), args);
+          return call(readyNow() ?? (await target()), args);
         };
         methods.set(name, method);
       }

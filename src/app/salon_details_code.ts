@@ -2,22 +2,14 @@
 // step. Fetched ahead once the first salon cards have been painted.
 import { chunk } from '@/platform/chunk_loading';
 
-type SalonDetailsCode = typeof import('./salon_details_route');
+const code = () => import('./salon_details_route');
 
-let fetchedAhead: SalonDetailsCode | null = null;
+export const salonDetailsCode = chunk(code);
 
-export const salonDetailsCode = chunk(() => import('./salon_details_route'));
+/** The fetch ahead: its failure stays quiet (no reload for a missing file either); the tap then loads it itself. */
+const ahead = chunk(code, () => Promise.resolve(false));
 
-/** The chunk's module when it is here already, by either road. */
-export function loadedSalonDetailsCode(): SalonDetailsCode | null {
-  return salonDetailsCode.loaded ?? fetchedAhead;
-}
+/** The chunk's module once either load has brought it. */
+export const loadedSalonDetailsCode = () => salonDetailsCode.loaded ?? ahead.loaded;
 
-/**
- * Fetches the chunk ahead. Not through `salonDetailsCode`: a failure here stays quiet, with no reload for a missing
- * file either, and the tap then loads the chunk itself with the usual retry panels.
- */
-export async function prefetchSalonDetailsCode(): Promise<void> {
-  if (loadedSalonDetailsCode() !== null) return;
-  fetchedAhead = await import('./salon_details_route');
-}
+export const prefetchSalonDetailsCode = (): Promise<unknown> => ahead.load();

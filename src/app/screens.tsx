@@ -11,7 +11,7 @@ import { appVersion } from '@/config/push_configuration';
 import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { publishSavedGender, type AccountPrivacyRouteState, type ProfileRouteState } from '@/presentation/account/account_route_state';
 import { useNavigator } from '@/presentation/navigation/navigator';
-import { loadedSalonDetailsCode, salonDetailsCode } from './salon_details_code';
+import { salonDetailsCode } from './salon_details_code';
 
 const SalonDetailsPage = lazyComponent(() => salonDetailsCode.load().then((m) => m.SalonDetailsRoute));
 const SalonReviewsPage = lazyComponent(() => import('@/presentation/customer/salon_reviews_page').then((m) => m.SalonReviewsPage));
@@ -96,23 +96,18 @@ export function screenFor(match: RouteMatch): ReactNode {
  */
 function SalonRoute({ branchId, opener }: { readonly branchId: string; readonly opener: OpenSalonOptions }) {
   const { salonDetails } = useServices();
-  const [request] = useState(() =>
-    opener.request !== undefined && opener.request.branchId === branchId ? opener.request : new SalonDetailsRequest(salonDetails, branchId),
-  );
+  // The screen's controller ignores a request for another branch.
+  const [request] = useState(() => opener.request ?? new SalonDetailsRequest(salonDetails, branchId));
   useEffect(() => {
-    // The request and the screen come in one chunk: a request that failed while that chunk was missing failed for
-    // the code alone, and the screen, once its retry has brought the code, asks afresh.
-    request.start().catch(() => {
-      if (loadedSalonDetailsCode() === null) request.drop();
-    });
+    void request.start();
   }, [request]);
   return (
     <LazyPage>
       <SalonDetailsPage
         branchId={branchId}
         from={opener.from ?? 'link'}
-        firstOpenSlotInMinutes={opener.firstOpenSlotInMinutes ?? null}
-        distanceMeters={opener.distanceMeters ?? null}
+        firstOpenSlotInMinutes={opener.firstOpenSlotInMinutes}
+        distanceMeters={opener.distanceMeters}
         request={request}
       />
     </LazyPage>

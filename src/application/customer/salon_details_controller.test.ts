@@ -152,12 +152,12 @@ describe('SalonDetailsController with a request started by the opener', () => {
     expect(repository.calls).toHaveLength(1);
   });
 
-  it('asks afresh, once, when the request was dropped', async () => {
+  it('asks afresh, once, when the request could not get through before the screen was there', async () => {
     const repository = new ControlledSalonDetailsRepository();
     const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
     void request.start();
     repository.reject(new SalonDetailsDataException('NETWORK_UNAVAILABLE'));
-    request.drop();
+    await settle();
     const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
     const load = controller.load();
     expect(repository.calls).toHaveLength(2);

@@ -1,5 +1,6 @@
 // The load state of one salon details screen, and the screen's small rules about the selection and the gender.
 import {
+  SalonDetailsDataException,
   SalonNotListedException,
   type SalonDetails,
   type SalonDetailsRepository,
@@ -25,8 +26,7 @@ export class SalonDetailsController extends ChangeNotifier {
   generation = 0;
 
   /**
-   * The request the opener started, taken over by the first load unless it was dropped; later loads ask the
-   * repository.
+   * The request the opener started, taken over by the first load; later loads ask the repository.
    */
   private opening: SalonDetailsRequest | null;
 
@@ -49,7 +49,7 @@ export class SalonDetailsController extends ChangeNotifier {
     let details: SalonDetails | null = null;
     let status: SalonDetailsStatus;
     try {
-      details = await (opening !== null && !opening.dropped ? opening.start() : this.repository.getDetails(this.branchId));
+      details = await (opening !== null && !lostBeforeShown(opening) ? opening.start() : this.repository.getDetails(this.branchId));
       status = SalonDetailsStatus.ready;
     } catch (error) {
       status = error instanceof SalonNotListedException ? SalonDetailsStatus.notListed : SalonDetailsStatus.error;
@@ -59,6 +59,15 @@ export class SalonDetailsController extends ChangeNotifier {
     this.status = status;
     this.notify();
   }
+}
+
+/**
+ * A request that could not get through before the screen was there (no connection, or the code to send it did not
+ * load, and this screen's code has loaded since): asked again rather than shown. A reply the server gave, failures
+ * included, is shown.
+ */
+function lostBeforeShown(request: SalonDetailsRequest): boolean {
+  return request.failure instanceof SalonDetailsDataException && request.failure.code === 'NETWORK_UNAVAILABLE';
 }
 
 /**
