@@ -83,10 +83,14 @@ test.describe('code loaded on demand', () => {
 
   test('offline, a salon and the map show retry panels; after the network returns the retry opens them', async ({ page, context, appUrl }) => {
     await withoutAssetCache(context);
+    // The salon's code, fetched ahead once the cards are shown, does not arrive: that fetch fails quietly.
+    let blocked = true;
+    await context.route(/\/assets\/salon_details_route-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
     const errors = pageErrors(page);
     await openExplore(page, context, appUrl);
     await page.waitForTimeout(2_000);
     await context.setOffline(true);
+    blocked = false;
 
     await cards(page).first().click();
     await expect(page.getByTestId('chunk-retry-page')).toBeVisible();
@@ -112,13 +116,14 @@ test.describe('code loaded on demand', () => {
     const errors = pageErrors(page);
     let loads = 0;
     page.on('load', () => (loads += 1));
-    await openExplore(page, context, appUrl);
+    // Gone before the cards are shown: the quiet fetch ahead meets the 404 first and reloads nothing.
     await page.route(/\/assets\/salon_details_(page|route)-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await openExplore(page, context, appUrl);
+    await page.waitForTimeout(1_500);
     expect(loads).toBe(1);
 
     await cards(page).first().click();
-    // The reload opens the salon's address again; its chunk is still missing, so the page offers a retry instead. (The
-    // hidden appointments tab shares that chunk and shows its own retry panel, out of sight.)
+    // The reload opens the salon's address again; its chunk is still missing, so the page offers a retry instead.
     const retry = page.getByTestId('chunk-retry-page').filter({ visible: true });
     await expect(retry).toBeVisible();
     await expect.poll(() => loads).toBe(2);

@@ -36,7 +36,9 @@ import type { HttpClient } from '@/platform/http_transport';
 import type { SecureKeyValueStore } from '@/platform/secure_store';
 import type { AppServices, ClipboardWriter } from '@/presentation/services/app_services';
 import { openPaymentPage, openPublicLink, type LinkOpener } from '@/presentation/shared/link_openers';
+import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { deferredRepository } from './deferred_repository';
+import { loadedSalonDetailsCode, prefetchSalonDetailsCode, salonDetailsCode } from './salon_details_code';
 
 export const DEVICE_LOCATOR_TIMEOUT_MS = 30_000;
 
@@ -105,11 +107,19 @@ export class CustomerDependencies implements AppServices {
 
   get salonDetails(): AppServices['salonDetails'] {
     return (this._salonDetails ??= deferredRepository(
-      () => import('@/data/customer/http_salon_details_repository'),
+      // In the screen's own chunk: whoever opens a salon needs both.
+      () => salonDetailsCode.load(),
       (m) => new m.HttpSalonDetailsRepository(this.platform.apiBase, this.platform.plainClient),
       () => new SalonDetailsDataException('NETWORK_UNAVAILABLE'),
+      loadedSalonDetailsCode,
     ));
   }
+
+  /**
+   * Fetches the salon details code ahead, after the next paint at idle; the chunk keeps what arrived, so that happens
+   * once per session. A failure stays quiet (and the next time cards are shown tries again).
+   */
+  readonly prefetchSalonDetails = (): void => runAfterPaintWhenIdle(() => void prefetchSalonDetailsCode().catch(() => undefined));
 
   // The repositories of the screens past the first one load their code with their first call.
   get barberSelection(): AppServices['barberSelection'] {

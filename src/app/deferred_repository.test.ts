@@ -58,4 +58,20 @@ describe('deferredRepository', () => {
     const echo = deferredRepository(async () => ({ RealEcho }), (m) => new m.RealEcho('') as Echo, lost);
     await expect(Promise.resolve(echo)).resolves.toBe(echo);
   });
+
+  it('calls a repository whose module was fetched ahead in the caller\'s own task, and loads nothing', async () => {
+    const load = vi.fn(async () => ({ RealEcho }));
+    const seen: string[] = [];
+    class Spy extends RealEcho {
+      override async echo(text: string): Promise<string> {
+        seen.push(text);
+        return super.echo(text);
+      }
+    }
+    const echo = deferredRepository(load, (m) => new m.RealEcho('> ') as Echo, lost, () => ({ RealEcho: Spy }));
+    const reply = echo.echo('now');
+    expect(seen).toEqual(['now']);
+    await expect(reply).resolves.toBe('> now');
+    expect(load).not.toHaveBeenCalled();
+  });
 });

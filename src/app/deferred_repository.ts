@@ -6,17 +6,28 @@ type AsyncMembers<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Prom
 /**
  * The repository that `make` builds from the module `load` brings, made once on first use. A module that fails to
  * load fails the call as `lostModule()` says (the repository's own network failure, so callers see only the failures
- * they know) and is tried again on the next call; what `make` throws passes unchanged.
+ * they know) and is tried again on the next call; what `make` throws passes unchanged. When `loaded` already has the
+ * module (fetched ahead), a call reaches the repository at once, in the caller's own task: a request sent from a tap
+ * then leaves before the screen it opens has rendered.
  */
 export function deferredRepository<M, T extends AsyncMembers<T>>(
   load: () => Promise<M>,
   make: (module: M) => T,
   lostModule: () => Error,
+  loaded: () => M | null = () => null,
 ): T {
   let made: Promise<T> | null = null;
+  let ready: T | null = null;
+  const readyNow = (): T | null => {
+    if (ready === null && made === null) {
+      const module = loaded();
+      if (module !== null) made = Promise.resolve((ready = make(module)));
+    }
+    return ready;
+  };
   const target = (): Promise<T> => {
     made ??= load().then(
-      (module) => make(module),
+      (module) => (ready = make(module)),
       () => {
         made = null;
         throw lostModule();
@@ -31,11 +42,14 @@ export function deferredRepository<M, T extends AsyncMembers<T>>(
       if (name === 'then' || typeof name === 'symbol') return undefined;
       let method = methods.get(name);
       if (method === undefined) {
-        method = async (...args: unknown[]) => {
-          const repository = await target();
+        const call = (repository: T, args: unknown[]): Promise<unknown> => {
           const member = (repository as Record<PropertyKey, unknown>)[name];
           if (typeof member !== 'function') throw new TypeError(`no operation ${String(name)}`);
           return (member as (...a: unknown[]) => Promise<unknown>).apply(repository, args);
+        };
+        method = async (...args: unknown[]) => {
+          // An async function runs up to its first await at once: the repository's call starts in this task.
+          return call(readyNow() ?? (await target()), args);
         };
         methods.set(name, method);
       }

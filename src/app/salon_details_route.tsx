@@ -1,5 +1,6 @@
 // Salon details as its address opens it, with the booking road plugged in. Loaded with the salon screen, so the
-// road's own loader stays out of the first script.
+// road's own loader stays out of the first script; the details repository comes in the same chunk, since the screen
+// needs it at once.
 import { SalonDetailsPage, type SalonBookingFlow, type SalonDetailsPageProps } from '@/presentation/customer/salon_details/salon_details_page';
 import { chunk } from '@/presentation/shared/lazy_chunk';
 
@@ -10,3 +11,5 @@ const bookingFlow: SalonBookingFlow = async (handOff, navigator) => (await road.
 export function SalonDetailsRoute(props: Omit<SalonDetailsPageProps, 'bookingFlow'>) {
   return <SalonDetailsPage {...props} bookingFlow={bookingFlow} />;
 }
+
+export { HttpSalonDetailsRepository } from '@/data/customer/http_salon_details_repository';

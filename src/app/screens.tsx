@@ -1,6 +1,7 @@
 // The one factory that turns an addressed route into its screen. Screens take their services from
 // `useServices`; what a case passes here is only what the address and the opening screen say.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { SalonDetailsRequest } from '@/application/customer/salon_details_request';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { SalonReviewsState } from '@/presentation/navigation/routes';
 import type { WalletRouteState } from '@/presentation/account/wallet/customer_wallet_page';
@@ -10,8 +11,9 @@ import { appVersion } from '@/config/push_configuration';
 import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { publishSavedGender, type AccountPrivacyRouteState, type ProfileRouteState } from '@/presentation/account/account_route_state';
 import { useNavigator } from '@/presentation/navigation/navigator';
+import { salonDetailsCode } from './salon_details_code';
 
-const SalonDetailsPage = lazyComponent(() => import('./salon_details_route').then((m) => m.SalonDetailsRoute));
+const SalonDetailsPage = lazyComponent(() => salonDetailsCode.load().then((m) => m.SalonDetailsRoute));
 const SalonReviewsPage = lazyComponent(() => import('@/presentation/customer/salon_reviews_page').then((m) => m.SalonReviewsPage));
 const NotificationSettingsPage = lazyComponent(() => import('@/presentation/notifications/notification_settings_page').then((m) => m.NotificationSettingsPage));
 const CustomerWalletPage = lazyComponent(() => import('@/presentation/account/wallet/customer_wallet_page').then((m) => m.CustomerWalletPage));
@@ -27,19 +29,8 @@ const CustomerSignInPage = lazyComponent(() => import('@/presentation/shared/cus
 export function screenFor(match: RouteMatch): ReactNode {
   const p = match.params;
   switch (match.name) {
-    case 'salon': {
-      const state = (match.state ?? {}) as OpenSalonOptions;
-      return (
-        <LazyPage>
-          <SalonDetailsPage
-            branchId={p['branchId'] ?? ''}
-            from={state.from ?? 'link'}
-            firstOpenSlotInMinutes={state.firstOpenSlotInMinutes ?? null}
-            distanceMeters={state.distanceMeters ?? null}
-          />
-        </LazyPage>
-      );
-    }
+    case 'salon':
+      return <SalonRoute branchId={p['branchId'] ?? ''} opener={match.state ?? {}} />;
     case 'salonReviews':
       return (
         <LazyPage>
@@ -61,13 +52,13 @@ export function screenFor(match: RouteMatch): ReactNode {
     case 'profile':
       return (
         <LazyPage>
-          <ProfileRoute opener={(match.state ?? {})} />
+          <ProfileRoute opener={match.state ?? {}} />
         </LazyPage>
       );
     case 'accountPrivacy':
       return (
         <LazyPage>
-          <AccountPrivacyRoute opener={(match.state ?? {})} />
+          <AccountPrivacyRoute opener={match.state ?? {}} />
         </LazyPage>
       );
     case 'wallet':
@@ -97,6 +88,30 @@ export function screenFor(match: RouteMatch): ReactNode {
     default:
       return null;
   }
+}
+
+/**
+ * Salon details: the tap hands over the details request it started; an address (a reload, a shared link) starts
+ * one here, as the route appears, while the screen's code is still on its way.
+ */
+function SalonRoute({ branchId, opener }: { readonly branchId: string; readonly opener: OpenSalonOptions }) {
+  const { salonDetails } = useServices();
+  // The screen's controller ignores a request for another branch.
+  const [request] = useState(() => opener.request ?? new SalonDetailsRequest(salonDetails, branchId));
+  useEffect(() => {
+    void request.start();
+  }, [request]);
+  return (
+    <LazyPage>
+      <SalonDetailsPage
+        branchId={branchId}
+        from={opener.from ?? 'link'}
+        firstOpenSlotInMinutes={opener.firstOpenSlotInMinutes}
+        distanceMeters={opener.distanceMeters}
+        request={request}
+      />
+    </LazyPage>
+  );
 }
 
 function SalonReviewsRoute({ branchId, branchName }: { readonly branchId: string; readonly branchName: string }) {

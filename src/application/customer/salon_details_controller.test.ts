@@ -6,6 +6,7 @@ import {
   salonNotForCustomer,
   settleServiceSelection,
 } from './salon_details_controller';
+import { SalonDetailsRequest } from './salon_details_request';
 import { ControlledSalonDetailsRepository, TEST_BRANCH_ID, testSalonDetails, testService } from './salon_details_test_kit';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -93,6 +94,100 @@ describe('settleServiceSelection', () => {
 
   it('selects nothing without details', () => {
     expect(settleServiceSelection(null, a.serviceId)).toBeNull();
+  });
+});
+
+describe('SalonDetailsController with a request started by the opener', () => {
+  it('takes the started request over in its first load and asks the repository only on a reload', async () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
+    void request.start();
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
+    const first = controller.load();
+    expect(repository.calls).toEqual([TEST_BRANCH_ID]);
+    const details = testSalonDetails();
+    repository.resolve(details);
+    await first;
+    expect(controller.status).toBe(SalonDetailsStatus.ready);
+    expect(controller.details).toBe(details);
+    void controller.load();
+    expect(repository.calls).toEqual([TEST_BRANCH_ID, TEST_BRANCH_ID]);
+  });
+
+  it('sends a request that was handed over unsent, once', () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
+    void controller.load();
+    void request.start();
+    expect(repository.calls).toEqual([TEST_BRANCH_ID]);
+  });
+
+  it('shows the usual error when the taken-over request fails, and a retry asks again', async () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
+    void request.start();
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
+    const first = controller.load();
+    repository.reject(new SalonDetailsDataException('NETWORK_UNAVAILABLE'));
+    await first;
+    expect(controller.status).toBe(SalonDetailsStatus.error);
+    expect(repository.calls).toHaveLength(1);
+    const retry = controller.load();
+    repository.resolve(testSalonDetails());
+    await retry;
+    expect(controller.status).toBe(SalonDetailsStatus.ready);
+    expect(repository.calls).toHaveLength(2);
+  });
+
+  it('shows the failure of a request that failed before the screen was there', async () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
+    void request.start();
+    repository.reject(new SalonDetailsDataException('RESPONSE_INVALID'));
+    await settle();
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
+    await controller.load();
+    expect(controller.status).toBe(SalonDetailsStatus.error);
+    expect(repository.calls).toHaveLength(1);
+  });
+
+  it('asks afresh, once, when the request could not get through before the screen was there', async () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
+    void request.start();
+    repository.reject(new SalonDetailsDataException('NETWORK_UNAVAILABLE'));
+    await settle();
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
+    const load = controller.load();
+    expect(repository.calls).toHaveLength(2);
+    repository.resolve(testSalonDetails());
+    await load;
+    expect(controller.status).toBe(SalonDetailsStatus.ready);
+  });
+
+  it('drops the reply of the taken-over request when a retry superseded it', async () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const request = new SalonDetailsRequest(repository, TEST_BRANCH_ID);
+    void request.start();
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, request);
+    const first = controller.load();
+    const second = controller.load();
+    const fresh = testSalonDetails({ branchName: 'تازه' });
+    repository.resolve(fresh, 1);
+    await second;
+    repository.resolve(testSalonDetails({ branchName: 'کهنه' }));
+    await first;
+    expect(controller.details).toBe(fresh);
+  });
+
+  it('ignores a request for another branch', () => {
+    const repository = new ControlledSalonDetailsRepository();
+    const other = new SalonDetailsRequest(repository, 'c0c0c0c0-0000-4000-8000-000000000000');
+    void other.start();
+    const controller = new SalonDetailsController(repository, TEST_BRANCH_ID, other);
+    void controller.load();
+    expect(repository.calls).toEqual(['c0c0c0c0-0000-4000-8000-000000000000', TEST_BRANCH_ID]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The load state of one salon details screen, and the screen's small rules about the selection and the gender.
 import {
+  SalonDetailsDataException,
   SalonNotListedException,
   type SalonDetails,
   type SalonDetailsRepository,
@@ -7,6 +8,7 @@ import {
 import { ChangeNotifier } from '@/domain/shared/broadcast';
 import type { CustomerGender } from '@/domain/shared/gender';
 import { SalonClientele } from '@/domain/shared/service_audience';
+import type { SalonDetailsRequest } from './salon_details_request';
 
 export const SalonDetailsStatus = {
   idle: 'idle',
@@ -23,11 +25,18 @@ export class SalonDetailsController extends ChangeNotifier {
   /** Numbers the loads; only the newest one's outcome is applied. */
   generation = 0;
 
+  /**
+   * The request the opener started, taken over by the first load; later loads ask the repository.
+   */
+  private opening: SalonDetailsRequest | null;
+
   constructor(
     readonly repository: SalonDetailsRepository,
     readonly branchId: string,
+    opening: SalonDetailsRequest | null = null,
   ) {
     super();
+    this.opening = opening !== null && opening.branchId === branchId ? opening : null;
   }
 
   /** Never fails: the outcome becomes the status. The details of an earlier load stay while this one runs. */
@@ -35,10 +44,12 @@ export class SalonDetailsController extends ChangeNotifier {
     const generation = ++this.generation;
     this.status = SalonDetailsStatus.loading;
     this.notify();
+    const opening = this.opening;
+    this.opening = null;
     let details: SalonDetails | null = null;
     let status: SalonDetailsStatus;
     try {
-      details = await this.repository.getDetails(this.branchId);
+      details = await (opening !== null && !lostBeforeShown(opening) ? opening.start() : this.repository.getDetails(this.branchId));
       status = SalonDetailsStatus.ready;
     } catch (error) {
       status = error instanceof SalonNotListedException ? SalonDetailsStatus.notListed : SalonDetailsStatus.error;
@@ -48,6 +59,15 @@ export class SalonDetailsController extends ChangeNotifier {
     this.status = status;
     this.notify();
   }
+}
+
+/**
+ * A request that could not get through before the screen was there (no connection, or the code to send it did not
+ * load, and this screen's code has loaded since): asked again rather than shown. A reply the server gave, failures
+ * included, is shown.
+ */
+function lostBeforeShown(request: SalonDetailsRequest): boolean {
+  return request.failure instanceof SalonDetailsDataException && request.failure.code === 'NETWORK_UNAVAILABLE';
 }
 
 /**

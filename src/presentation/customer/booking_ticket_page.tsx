@@ -14,7 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { buildCustomerDirectionsUri } from '@/domain/customer/customer_directions_launcher';
 import type { PlainDate } from '@/domain/shared/iso_date_time';
 import { useNavigator } from '@/presentation/navigation/navigator';
-import { telUri } from '@/presentation/customer/salon_details/salon_details_page';
+import { telUri } from '@/presentation/customer/salon_details/tel_uri';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianDateFormatter } from '@/presentation/localization/persian_date_formatter';
 import { KaveroDock } from '@/presentation/shared/kavero_design/kavero_dock';

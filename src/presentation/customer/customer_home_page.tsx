@@ -10,6 +10,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Search from '@mui/icons-material/Search';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { CustomerHomeGenderController } from '@/application/customer/customer_home_gender_controller';
+import { SalonDetailsRequest } from '@/application/customer/salon_details_request';
 import {
   CUSTOMER_HOME_SECTIONS,
   CustomerHomeSection,
@@ -49,6 +50,8 @@ export interface OpenSalonOptions {
   readonly from?: string;
   readonly firstOpenSlotInMinutes?: number | null;
   readonly distanceMeters?: number | null;
+  /** The details request the tap started, for the screen to take over; an address opens without one. */
+  readonly request?: SalonDetailsRequest;
 }
 
 export interface CustomerHomePageProps {
@@ -58,7 +61,7 @@ export interface CustomerHomePageProps {
 
 export function CustomerHomePage({ initialSection = CustomerHomeSection.explore }: CustomerHomePageProps = {}) {
   const services = useServices();
-  const { nearbySalons, profile: profileRepository, deviceLocator, location: locationStore, session } = services;
+  const { nearbySalons, salonDetails, profile: profileRepository, deviceLocator, location: locationStore, session } = services;
   const l10n = useL10n();
   const navigator = useNavigator();
   const installPrompt = useAppInstallPrompt();
@@ -106,9 +109,12 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
 
   const openSalon = useCallback(
     (branchId: string, { from = 'search', firstOpenSlotInMinutes = null, distanceMeters = null }: OpenSalonOptions = {}) => {
-      void navigator.push(routes.salon, { branchId }, { from, firstOpenSlotInMinutes, distanceMeters } satisfies OpenSalonOptions);
+      // The reply is on its way while the screen's code loads and mounts.
+      const request = new SalonDetailsRequest(salonDetails, branchId);
+      void request.start();
+      void navigator.push(routes.salon, { branchId }, { from, firstOpenSlotInMinutes, distanceMeters, request } satisfies OpenSalonOptions);
     },
-    [navigator],
+    [navigator, salonDetails],
   );
 
   const openSignIn = useCallback(async () => {
@@ -194,6 +200,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
           genderNotifier={gender.genderNotifier}
           onOpenSalon={onOpenSalonFromDiscovery}
           onOpenNotifications={openNotificationSettings}
+          onCardsShown={services.prefetchSalonDetails}
         />
       </ExploreView>
     ),

@@ -61,4 +61,6 @@ export interface AppServices {
   readonly clock: Clock;
   /** Secure random bytes, for idempotency keys. */
   readonly randomBytes: SecureRandomBytes;
+  /** Fetches the salon details screen's code ahead, once per session; asked for once salon cards are shown. */
+  readonly prefetchSalonDetails: () => void;
 }

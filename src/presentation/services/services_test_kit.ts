@@ -38,6 +38,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     selectionFeedback: () => {},
     clock: () => new Date(),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    prefetchSalonDetails: () => {},
   };
   const services = { ...base, ...overrides };
   if (overrides.session === undefined) {

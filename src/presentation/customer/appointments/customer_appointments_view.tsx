@@ -47,7 +47,7 @@ import { StarPicker } from '@/presentation/shared/review_widgets';
 import { KaveroEntrance, KaveroSkeleton, KaveroStateSwitcher, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { PullToRefresh } from '@/presentation/customer/discovery/pull_to_refresh';
-import { telUri } from '@/presentation/customer/salon_details/salon_details_page';
+import { telUri } from '@/presentation/customer/salon_details/tel_uri';
 import { showReviewSheet } from '@/presentation/customer/review_sheet';
 import type { AppointmentFlowScreens } from './appointment_flow_screens';
 import { LAZY_FLOW_SCREENS } from './lazy_flow_screens';

@@ -68,6 +68,8 @@ export interface CustomerDiscoveryViewProps {
   readonly genderNotifier: Observable<CustomerGender | null>;
   readonly onOpenSalon: OpenSalonAction;
   readonly onOpenNotifications: () => void;
+  /** Told each time salon cards come into view (the home shell fetches the details screen's code ahead). */
+  readonly onCardsShown?: () => void;
 }
 
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -113,6 +115,7 @@ export function CustomerDiscoveryView({
   genderNotifier,
   onOpenSalon,
   onOpenNotifications,
+  onCardsShown,
 }: CustomerDiscoveryViewProps) {
   const l10n = useL10n();
   const analytics = useAnalytics();
@@ -417,6 +420,9 @@ export function CustomerDiscoveryView({
   const canShowMap = snapshot.location !== null && status !== CustomerDiscoveryStatus.error;
   const count = status !== CustomerDiscoveryStatus.loading && snapshot.salons.length > 0 ? snapshot.salons.length : null;
   const busy = status === CustomerDiscoveryStatus.loading || locating || restoring;
+  useEffect(() => {
+    if (hasResults) onCardsShown?.();
+  }, [hasResults, onCardsShown]);
 
   const searchField = (onHeader: boolean, hint: string | null) => (
     <DiscoverySearchField text={searchText} onChange={typeQuery} onSubmit={submitQuery} hint={hint} onHeader={onHeader} />

@@ -17,6 +17,7 @@ import {
   salonNotForCustomer,
   settleServiceSelection,
 } from '@/application/customer/salon_details_controller';
+import type { SalonDetailsRequest } from '@/application/customer/salon_details_request';
 import { buildCustomerDirectionsUri } from '@/domain/customer/customer_directions_launcher';
 import type { SalonDetails, SalonServiceDetails } from '@/domain/customer/salon_details';
 import { useNavigator, useSnackBarClearance, type Navigator } from '@/presentation/navigation/navigator';
@@ -33,6 +34,7 @@ import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { SalonContent, salonPhotoHeight } from './salon_details_content';
 import { SalonGlassButton } from './salon_glass_button';
 import { ServiceDock } from './salon_services';
+import { telUri } from './tel_uri';
 
 /** The one service the customer continues with, and the details it was chosen from. */
 export interface SalonBookingHandOff {
@@ -62,14 +64,13 @@ export interface SalonDetailsPageProps {
   distanceMeters?: number | null;
   /** The booking screens; without them continuing opens nothing. */
   bookingFlow?: SalonBookingFlow | null;
+  /** The details request the opener started (at the tap), which the first load takes over instead of asking again. */
+  request?: SalonDetailsRequest | null;
 }
 
 const SNACK_KEY = 'salon-details-snack';
 
-/** A "tel" link with the number as its path: "?" and "#" are escaped too, or they would cut the number short. */
-export function telUri(phoneNumber: string): string {
-  return `tel:${encodeURI(phoneNumber).replace(/[?#]/g, (c) => encodeURIComponent(c))}`;
-}
+export { telUri } from './tel_uri';
 
 /** The back arrow points to the start side: right in a right-to-left layout. */
 function BackArrow() {
@@ -185,6 +186,7 @@ export function SalonDetailsPage({
   firstOpenSlotInMinutes = null,
   distanceMeters = null,
   bookingFlow = null,
+  request = null,
 }: SalonDetailsPageProps) {
   const {
     salonDetails: repository,
@@ -198,7 +200,7 @@ export function SalonDetailsPage({
   const l10n = useL10n();
   const analytics = useAnalytics();
   const navigator = useNavigator();
-  const [controller] = useState(() => new SalonDetailsController(repository, branchId));
+  const [controller] = useState(() => new SalonDetailsController(repository, branchId, request));
   useController(controller);
   const gender = useController(genderNotifier);
   const [selectedServiceId, setSelectedServiceId] = useState<string | null>(null);

@@ -1,0 +1,56 @@
+// The first tap on a salon card: the details screen's code is fetched ahead once the cards are shown, and an opening
+// sends exactly one details request, whether from a card or at the salon's address.
+import type { BrowserContext, Page } from '@playwright/test';
+import { DEMO_IDS } from '../dev/api/demo_data.mjs';
+import { test, expect, openApp, type ApiDouble } from './support/fixtures';
+
+const CENTRE = { latitude: 36.8163, longitude: 50.8738 };
+const DETAILS_CODE = /\/assets\/salon_details_route-[^/]*\.js$/;
+const cards = (page: Page) => page.locator('[data-testid^="nearby-salon-card-"]');
+const detailsRequests = async (api: ApiDouble) => (await api.log()).filter((r) => r.method === 'GET' && /^salons\/[^/]+\/details$/.test(r.path));
+
+function codeRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (DETAILS_CODE.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+async function grantLocation(context: BrowserContext) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CENTRE);
+}
+
+test('the details code is fetched after the first cards are shown, before any tap, and never before them', async ({ page, context, appUrl, api }) => {
+  await grantLocation(context);
+  const code = codeRequests(page);
+  // The search answers late, so the time before the cards is long enough to see that nothing is fetched ahead.
+  await api.fault({ method: 'GET', path: 'salons/nearby', delayMs: 2_500 });
+  await openApp(page, appUrl);
+  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await page.waitForTimeout(1_500);
+  await expect(cards(page)).toHaveCount(0);
+  expect(code).toEqual([]);
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(() => code.length).toBe(1);
+});
+
+test('opening a salon from its card sends exactly one details request', async ({ page, context, appUrl, api }) => {
+  await grantLocation(context);
+  await openApp(page, appUrl);
+  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await expect(cards(page).first()).toBeVisible();
+  await api.clearLog();
+  await page.getByTestId(`nearby-salon-card-${DEMO_IDS.mainSalon}`).click();
+  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${DEMO_IDS.mainSalon}/details`]);
+});
+
+test('opening a salon at its address sends exactly one details request', async ({ page, appUrl, api }) => {
+  await openApp(page, `${appUrl}salons/${DEMO_IDS.barbershop}`);
+  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${DEMO_IDS.barbershop}/details`]);
+});
