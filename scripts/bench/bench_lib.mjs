@@ -227,3 +227,75 @@ export function table(head, rows) {
 export function formatMs(ms) {
   return ms === null ? '-' : `${Math.round(ms)} ms`;
 }
+
+/**
+ * @typedef {object} LighthouseAudit
+ * @property {string} title
+ * @property {number | null} score
+ * @property {string} scoreDisplayMode
+ * @property {number} [numericValue]
+ * @property {{ type?: string, overallSavingsMs?: number, overallSavingsBytes?: number }} [details]
+ * @property {Record<string, number>} [metricSavings]
+ */
+
+/**
+ * @typedef {object} LighthouseRun
+ * @property {Record<string, number | null>} scores category id to 0-100
+ * @property {{ fcp: number | null, lcp: number | null, tbt: number | null, cls: number | null, speedIndex: number | null, unusedJsBytes: number | null, unusedJsMs: number | null }} metrics
+ * @property {string[]} failingBestPractices
+ * @property {string[]} opportunities
+ */
+
+/** What counts as failed: a scored audit under full marks. @param {LighthouseAudit | undefined} audit */
+function failed(audit) {
+  return !!audit && audit.score !== null && audit.score < 1 && !['notApplicable', 'informative', 'manual', 'error'].includes(audit.scoreDisplayMode);
+}
+
+/**
+ * The figures of one Lighthouse report (LHR JSON).
+ * @param {{ categories: Record<string, { score: number | null, auditRefs: { id: string, group?: string, weight?: number }[] }>, audits: Record<string, LighthouseAudit> }} lhr
+ * @returns {LighthouseRun}
+ */
+export function summariseLighthouse(lhr) {
+  /** @type {Record<string, number | null>} */
+  const scores = {};
+  for (const [id, category] of Object.entries(lhr.categories)) scores[id] = category.score === null ? null : Math.round(category.score * 100);
+  const value = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? null;
+  const unused = lhr.audits['unused-javascript'];
+  const metrics = {
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    speedIndex: value('speed-index'),
+    unusedJsBytes: unused?.details?.overallSavingsBytes ?? null,
+    unusedJsMs: unused?.details?.overallSavingsMs ?? unused?.numericValue ?? null,
+  };
+  const refs = (/** @type {string} */ category) => lhr.categories[category]?.auditRefs ?? [];
+  // An audit of weight 0 does not move the score; it is named as such.
+  const failingBestPractices = refs('best-practices')
+    .filter((ref) => failed(lhr.audits[ref.id]))
+    .map((ref) => `${/** @type {LighthouseAudit} */ (lhr.audits[ref.id]).title}${ref.weight === 0 ? ' (weight 0, not scored)' : ''}`);
+  const opportunities = refs('performance')
+    .filter((ref) => ref.group !== 'metrics')
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => {
+      if (!failed(audit)) return false;
+      const a = /** @type {LighthouseAudit} */ (audit);
+      const savings = Object.values(a.metricSavings ?? {}).some((v) => v > 0);
+      return a.details?.type === 'opportunity' || savings;
+    })
+    .map((audit) => /** @type {LighthouseAudit} */ (audit).title);
+  return { scores, metrics, failingBestPractices, opportunities };
+}
+
+/**
+ * Titles with the number of runs that reported each, most often first.
+ * @param {readonly (readonly string[])[]} lists
+ */
+export function countTitles(lists) {
+  /** @type {Map<string, number>} */
+  const counts = new Map();
+  for (const list of lists) for (const title of new Set(list)) counts.set(title, (counts.get(title) ?? 0) + 1);
+  return [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+}

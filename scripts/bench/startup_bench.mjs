@@ -28,7 +28,8 @@ const CARD = '[data-testid^="nearby-salon-card-"]';
 const DETAILS = '[data-testid="salon-details-ready"]';
 const SEARCH_FIELD = '[data-testid="customer-discovery-search"]';
 const WORD = 'آرایشگاه';
-const QUIET_MS = 3000;
+// Total blocking time counts until no long task has ended for this long.
+const QUIET_MS = 2000;
 const LOAD_TIMEOUT_MS = 60_000;
 const CHROME_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 
@@ -127,9 +128,9 @@ async function snapshot(page) {
   });
 }
 
-/** Waits until no long task has ended for QUIET_MS (at most 20 s after the cards). @param {Page} page */
+/** Waits until no long task has ended for QUIET_MS (at most 15 s). @param {Page} page */
 async function waitQuiet(page) {
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + 15_000;
   for (;;) {
     const s = await snapshot(page);
     const lastEnd = Math.max(s.firstCards ?? 0, ...s.longTasks.map((t) => t.startTime + t.duration));
@@ -198,14 +199,15 @@ async function measureLoad(context, url, { cold, interact }) {
     const field = page.locator(SEARCH_FIELD);
     await field.waitFor({ state: 'visible', timeout: 20_000 });
     await field.click();
-    await sleep(1000);
+    await sleep(500);
     await page.evaluate(() => (/** @type {any} */ (window).__bench.events.length = 0));
     await typeWord(cdp, WORD);
     // The debounced search answers and the list redraws while the last letters are still being judged.
-    await sleep(2500);
+    await sleep(1500);
     const typed = await snapshot(page);
     const keys = typed.events.filter((e) => ['keydown', 'keypress', 'input', 'keyup'].includes(e.name));
     round.typing = keys.length === 0 ? 0 : Math.max(...keys.map((e) => e.duration));
+    if (process.env.KAVERO_BENCH_DEBUG) console.log(JSON.stringify(typed.events.map((e) => [e.name, Math.round(e.startTime), e.duration])), JSON.stringify(typed.longTasks.slice(-15).map((t) => [Math.round(t.startTime), Math.round(t.duration)])));
     return round;
   } finally {
     await page.close();
