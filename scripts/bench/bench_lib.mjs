@@ -176,8 +176,8 @@ export function selfTimes(profile) {
 }
 
 /**
- * Sums self time by group. V8's own rows ("(idle)", "(program)", "(garbage collector)") stay as they are; `locate`
- * maps a frame to its original source path (null when it has none).
+ * Sums self time by group. V8's own rows ("(idle)", "(program)", "(garbage collector)") stay as they are, frames
+ * without a script are "native functions"; `locate` maps a frame to its original source path (null when it has none).
  * @param {{ nodes: ProfileNode[], samples?: number[], timeDeltas?: number[] }} profile
  * @param {(frame: ProfileNode['callFrame']) => string | null} locate
  * @returns {Map<string, number>}
@@ -190,7 +190,10 @@ export function groupProfile(profile, locate) {
     const ms = self.get(node.id);
     if (!ms) continue;
     const name = node.callFrame.functionName;
-    const group = /^\((idle|program|garbage collector|root)\)$/.test(name) ? name : groupOf(locate(node.callFrame));
+    let group;
+    if (/^\((idle|program|garbage collector|root)\)$/.test(name)) group = name;
+    else if (node.callFrame.url === '') group = 'native functions';
+    else group = groupOf(locate(node.callFrame));
     groups.set(group, (groups.get(group) ?? 0) + ms);
   }
   return groups;

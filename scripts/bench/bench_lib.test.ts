@@ -130,6 +130,7 @@ describe('groupProfile', () => {
     { id: 4, callFrame: frame('compile', 'http://app/assets/index.js', 1) },
     { id: 5, callFrame: frame('rtl', 'http://app/assets/index.js', 2) },
     { id: 6, callFrame: frame('render', 'http://app/assets/index.js', 3) },
+    { id: 7, callFrame: frame('parse', '') },
   ];
   const sources: Record<number, string> = {
     1: '../node_modules/stylis/src/Middleware.js',
@@ -137,19 +138,26 @@ describe('groupProfile', () => {
     3: '../node_modules/react-dom/cjs/react-dom-client.production.js',
   };
   // Samples 200 µs apart: each sample's interval is the next one's delta.
-  const profile = { nodes, samples: [2, 4, 4, 5, 6, 6, 6, 3], timeDeltas: [0, 200, 200, 200, 200, 200, 200, 200] };
+  const profile = { nodes, samples: [2, 4, 4, 5, 6, 6, 6, 3, 7], timeDeltas: [0, 200, 200, 200, 200, 200, 200, 200, 200] };
   const locate = (f: { lineNumber: number }) => sources[f.lineNumber] ?? null;
 
   it('sums self time by package through the source map', () => {
     const rounded = [...groupProfile(profile, locate)].map(([group, ms]) => [group, Math.round(ms * 1000)]);
-    expect(Object.fromEntries(rounded)).toEqual({ '(idle)': 200, stylis: 400, cssjanus: 200, 'react-dom': 600, '(program)': 200 });
+    expect(Object.fromEntries(rounded)).toEqual({
+      '(idle)': 200,
+      stylis: 400,
+      cssjanus: 200,
+      'react-dom': 600,
+      '(program)': 200,
+      'native functions': 200,
+    });
   });
 
   it("gives the style engine's share of script time", () => {
     const share = styleEngineShare(groupProfile(profile, locate));
     expect(share.styleMs).toBeCloseTo(0.6);
-    expect(share.scriptMs).toBeCloseTo(1.2);
-    expect(share.share).toBeCloseTo(0.5);
+    expect(share.scriptMs).toBeCloseTo(1.4);
+    expect(share.share).toBeCloseTo(0.6 / 1.4);
   });
 });
 

@@ -296,13 +296,14 @@ async function profileLoad(context, appOrigin, dist) {
 
 /** @param {Map<string, number>} groups @param {number | null} firstCards */
 function printProfile(groups, firstCards) {
-  const total = [...groups.values()].reduce((a, b) => a + b, 0);
-  const rows = [...groups.entries()]
-    .filter(([group]) => group !== '(idle)')
-    .sort((a, b) => b[1] - a[1])
-    .map(([group, ms]) => [group, formatMs(ms), `${((100 * ms) / total).toFixed(1)} %`]);
-  console.log(`\nCPU profile of one warm app load, navigation to first cards (${formatMs(firstCards)}), self time (4x CPU):`);
-  console.log(table(['group', 'self time', 'of all'], rows));
+  const busy = [...groups.entries()].filter(([group]) => group !== '(idle)');
+  const total = busy.reduce((sum, [, ms]) => sum + ms, 0);
+  const rows = busy.sort((a, b) => b[1] - a[1]).map(([group, ms]) => [group, formatMs(ms), `${((100 * ms) / total).toFixed(1)} %`]);
+  console.log(
+    `\nCPU profile of one warm app load, navigation to first cards (${formatMs(firstCards)}), self time at 4x CPU ` +
+      `(idle ${formatMs(groups.get('(idle)') ?? 0)} left out; "(program)" is the browser's own work: parsing, style, layout, paint):`,
+  );
+  console.log(table(['group', 'self time', 'of busy'], rows));
   const style = styleEngineShare(groups);
   console.log(
     `\nstyle engine (stylis + stylis-plugin-rtl + cssjanus + @emotion/*): ${formatMs(style.styleMs)} of ${formatMs(style.scriptMs)} ` +
