@@ -335,8 +335,8 @@ await main(async () => {
   const executablePath = findChromium() ?? '/usr/bin/chromium';
   const tmp = tempDir('kavero-bench-');
   let closeServers = async () => {};
-  /** @type {Context | null} */
-  let context = null;
+  /** @type {Context[]} */
+  const contexts = [];
   try {
     const build = await prepareBuild({ dist: options.dist, apiPort: options.apiPort, tmp, sourcemap: options.profile });
     let profileDist = build.dist;
@@ -349,53 +349,67 @@ await main(async () => {
     closeServers = servers.close;
     const appUrl = `${servers.origins.app}/`;
 
-    context = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
-      executablePath,
-      headless: true,
-      args: CHROME_ARGS,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      isMobile: false,
-      hasTouch: true,
-      locale: 'fa-IR',
-      timezoneId: 'Asia/Tehran',
-      permissions: ['geolocation'],
-      geolocation: SEARCH_POINT,
-    });
-    await context.addInitScript(probe, { card: CARD, details: DETAILS });
-    const version = await browserVersion(context);
+    // Warm and cold loads run in two browsers of their own: clearing the cache is browser-wide, and a warm load must
+    // never follow a cold one's clearing.
+    /** @param {'warm' | 'cold'} mode */
+    const open = async (mode) => {
+      const context = await chromium.launchPersistentContext(path.join(tmp, `profile-${mode}`), {
+        executablePath,
+        headless: true,
+        args: CHROME_ARGS,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        isMobile: false,
+        hasTouch: true,
+        locale: 'fa-IR',
+        timezoneId: 'Asia/Tehran',
+        permissions: ['geolocation'],
+        geolocation: SEARCH_POINT,
+      });
+      contexts.push(context);
+      await context.addInitScript(probe, { card: CARD, details: DETAILS });
+      return context;
+    };
+    const needWarm = options.modes.includes('warm') || options.profile;
+    /** @type {Record<'warm' | 'cold', Context | null>} */
+    const browsers = {
+      warm: needWarm ? await open('warm') : null,
+      cold: options.modes.includes('cold') ? await open('cold') : null,
+    };
+    const version = await browserVersion(/** @type {Context} */ (browsers.warm ?? browsers.cold));
 
     console.log(`\nmeasuring ${build.dist}${build.built ? ' (built just now)' : ''}; the double on port ${build.apiPort}`);
-    const nearby = await saveSearchLocation(context, appUrl);
+    /** @type {string} */
+    let nearby = '';
+    for (const context of [browsers.warm, browsers.cold]) if (context) nearby = await saveSearchLocation(context, appUrl);
     const bareUrl = `${servers.origins.bare}/?nearby=${encodeURIComponent(nearby)}`;
     console.log(`saved search location; the first load sends ${nearby.replace(servers.api.origin, '')}`);
     // The origin on the profile server has no saved point of its own; the profile is taken on the app's origin
     // unless the maps live in another build.
     const profileOrigin = profileDist === build.dist ? servers.origins.app : servers.origins.profile;
-    if (options.profile && profileOrigin !== servers.origins.app) await saveSearchLocation(context, `${profileOrigin}/`);
+    if (options.profile && browsers.warm && profileOrigin !== servers.origins.app) await saveSearchLocation(browsers.warm, `${profileOrigin}/`);
 
     /** @type {Record<string, Round[]>} */
     const results = {};
-    const plan = options.pages.flatMap((page) => options.modes.map((mode) => ({ page, mode })));
-    for (const { page } of plan) {
-      // Fill the cache once, so that the first warm round is warm.
-      await measureLoad(context, page === 'app' ? appUrl : bareUrl, { cold: false, interact: false });
+    const plan = options.modes.flatMap((mode) => options.pages.map((page) => ({ page, mode })));
+    if (browsers.warm && options.modes.includes('warm')) {
+      // Fill the cache once more, so that the first warm round is as warm as the rest.
+      for (const page of options.pages) await measureLoad(browsers.warm, page === 'app' ? appUrl : bareUrl, { cold: false, interact: false });
     }
     const started = Date.now();
     for (let round = 1; round <= options.rounds; round++) {
       for (const { page, mode } of plan) {
-        const key = `${page} ${mode}`;
         const url = page === 'app' ? appUrl : bareUrl;
+        const context = /** @type {Context} */ (browsers[mode]);
         const result = await measureLoad(context, url, { cold: mode === 'cold', interact: page === 'app' && mode === 'warm' });
-        (results[key] ??= []).push(result);
+        (results[`${page} ${mode}`] ??= []).push(result);
       }
       process.stdout.write(`round ${round}/${options.rounds} done (${Math.round((Date.now() - started) / 1000)} s)\n`);
     }
 
     let profiled = null;
-    if (options.profile) profiled = await profileLoad(context, profileOrigin, profileDist);
-    await context.close();
-    context = null;
+    if (options.profile && browsers.warm) profiled = await profileLoad(browsers.warm, profileOrigin, profileDist);
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
 
     console.log(`\nStart-up benchmark: ${version}, ${describe(`median of ${options.rounds} rounds`)}`);
     /** @param {string} key @param {keyof Round} metric */
@@ -437,7 +451,7 @@ await main(async () => {
     console.log(`(typing: the longest keydown/keypress/input/keyup of "${WORD}" typed a letter at a time; 0 = none over 16 ms)`);
     if (profiled) printProfile(profiled.groups, profiled.firstCards);
   } finally {
-    if (context) await context.close().catch(() => {});
+    await Promise.allSettled(contexts.map((c) => c.close()));
     await closeServers();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
