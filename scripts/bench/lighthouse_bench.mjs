@@ -100,7 +100,7 @@ await main(async () => {
       for (const [name, count] of items) console.log(`  - ${name} (${count}/${runs.length} runs)`);
     };
     list('failing best-practices audits', countTitles(runs.map((r) => r.failingBestPractices)));
-    list('performance opportunities', countTitles(runs.map((r) => r.opportunities)));
+    list('performance opportunities and diagnostics with savings', countTitles(runs.map((r) => r.opportunities)));
     console.log(`\nreports: ${outDir}/lighthouse-*.json`);
   } finally {
     await closeServers();

@@ -439,7 +439,8 @@ await main(async () => {
       }
       return row;
     });
-    console.log(table(head, rows));
+    // Rows with nothing measured (tap and typing in a cold-only or bare-only run) are left out.
+    console.log(table(head, rows.filter((row) => row.slice(1).some((cell) => cell !== '-' && cell !== ''))));
     console.log('\nper round (ms):');
     for (const [key, rounds] of Object.entries(results)) {
       for (const [metric, label] of metrics) {
