@@ -1,15 +1,43 @@
 // @ts-check
 // What both speed benchmarks stand on: a build (an existing one or a fresh one in a temporary folder), the API double
 // on the port that build points at, and the static servers.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { freePort, portIsFree, root, run } from '../lib.mjs';
-import { localBuildEnv } from '../e2e_env.mjs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { CommandFailed, freePort, portIsFree, root } from '../lib.mjs';
 import { apiPortIn } from './bench_lib.mjs';
 
 export const benchDir = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The checkout whose build, static server and double are measured: this one, or another worktree given with --repo
+ * (so a branch's server changes count without copying these scripts there).
+ * @param {string | null} repo
+ */
+export function checkout(repo) {
+  const dir = path.resolve(repo ?? root);
+  for (const file of ['package.json', 'scripts/static_server.mjs', 'scripts/e2e_env.mjs', 'dev/api/server.mjs']) {
+    if (!fs.existsSync(path.join(dir, file))) throw new Error(`${dir} is no checkout of this app: ${file} is missing`);
+  }
+  return dir;
+}
+
+/** @param {string} repo @param {number} apiPort @returns {Promise<Record<string, string>>} */
+async function buildEnv(repo, apiPort) {
+  const { localBuildEnv } = await import(pathToFileURL(path.join(repo, 'scripts', 'e2e_env.mjs')).href);
+  return localBuildEnv(apiPort);
+}
+
+/** Builds `repo` into `out` for a double on `apiPort`. @param {string} repo @param {number} apiPort @param {string} out @param {boolean} sourcemap */
+async function build(repo, apiPort, out, sourcemap) {
+  const args = ['vite', 'build', '--logLevel', 'warn', ...(sourcemap ? ['--sourcemap'] : [])];
+  console.log(`\n> npx ${args.join(' ')}  (in ${repo}, into ${out})`);
+  const env = { ...process.env, ...(await buildEnv(repo, apiPort)), KAVERO_OUT_DIR: out };
+  const result = spawnSync('npx', args, { cwd: repo, stdio: 'inherit', env });
+  if (result.status !== 0) throw new CommandFailed(`the build in ${repo} failed (${result.status ?? result.signal})`, result.status ?? 1);
+}
 
 /** @param {string} dir @returns {string[]} index.html and the scripts of a build */
 function buildTexts(dir) {
@@ -22,11 +50,11 @@ function buildTexts(dir) {
 }
 
 /**
- * An existing build (with the port its API base points at) or a fresh one built into `tmp`.
- * @param {{ dist: string | null, apiPort: number | null, tmp: string, sourcemap?: boolean }} options
+ * An existing build (with the port its API base points at) or a fresh one of `repo` built into `tmp`.
+ * @param {{ repo: string, dist: string | null, apiPort: number | null, tmp: string, sourcemap?: boolean }} options
  * @returns {Promise<{ dist: string, apiPort: number, built: boolean }>}
  */
-export async function prepareBuild({ dist, apiPort, tmp, sourcemap = false }) {
+export async function prepareBuild({ repo, dist, apiPort, tmp, sourcemap = false }) {
   if (dist !== null) {
     const dir = path.resolve(dist);
     if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} holds no index.html: is it a build?`);
@@ -36,15 +64,17 @@ export async function prepareBuild({ dist, apiPort, tmp, sourcemap = false }) {
   }
   const port = await freePort();
   const out = path.join(tmp, sourcemap ? 'dist-sourcemap' : 'dist');
-  const args = ['vite', 'build', '--logLevel', 'warn', ...(sourcemap ? ['--sourcemap'] : [])];
-  run('npx', args, { ...localBuildEnv(port), KAVERO_OUT_DIR: out });
+  await build(repo, port, out, sourcemap);
   return { dist: out, apiPort: port, built: true };
 }
 
-/** Builds a copy with source maps for the same API port (for the CPU profile). @param {string} tmp @param {number} apiPort */
-export function buildWithSourceMaps(tmp, apiPort) {
+/**
+ * Builds `repo` with source maps for the same API port (for the CPU profile).
+ * @param {string} repo @param {string} tmp @param {number} apiPort
+ */
+export async function buildWithSourceMaps(repo, tmp, apiPort) {
   const out = path.join(tmp, 'dist-sourcemap');
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--sourcemap'], { ...localBuildEnv(apiPort), KAVERO_OUT_DIR: out });
+  await build(repo, apiPort, out, true);
   return out;
 }
 
@@ -60,16 +90,19 @@ export function tempDir(prefix) {
 }
 
 /**
- * Starts the double on `apiPort` and a static server per root on free ports.
+ * Starts `repo`'s double on `apiPort` and a static server (`repo`'s) per root on free ports.
  * @template {string} K
+ * @param {string} repo
  * @param {number} apiPort
  * @param {Record<K, string>} roots
  * @returns {Promise<{ api: { origin: string, baseUrl: string }, origins: Record<K, string>, close: () => Promise<void> }>}
  */
-export async function startServers(apiPort, roots) {
+export async function startServers(repo, apiPort, roots) {
   if (!(await portIsFree(apiPort))) throw new Error(`port ${apiPort} (the build's API port) is taken: stop what runs there first`);
-  const { startApiDouble } = await import('../../dev/api/server.mjs');
-  const { startStaticServer } = await import('../static_server.mjs');
+  /** @type {typeof import('../../dev/api/server.mjs')} */
+  const { startApiDouble } = await import(pathToFileURL(path.join(repo, 'dev', 'api', 'server.mjs')).href);
+  /** @type {typeof import('../static_server.mjs')} */
+  const { startStaticServer } = await import(pathToFileURL(path.join(repo, 'scripts', 'static_server.mjs')).href);
   const api = await startApiDouble({ port: apiPort });
   /** @type {{ origin: string, close: () => Promise<void> }[]} */
   const servers = [];
@@ -94,4 +127,3 @@ export async function startServers(apiPort, roots) {
   };
 }
 
-export { root };

@@ -6,6 +6,7 @@
  * @property {number} rounds
  * @property {string | null} dist an existing build to measure instead of building one
  * @property {number | null} apiPort the port the build's API base points at (with --dist)
+ * @property {string | null} repo another checkout whose build, static server and double are measured
  * @property {('app' | 'bare')[]} pages
  * @property {('warm' | 'cold')[]} modes
  * @property {boolean} profile
@@ -16,6 +17,7 @@ export const USAGE = `Usage: npm run bench:startup -- [options]
   --rounds N        measured loads per page and mode (default 7)
   --dist DIR        measure this build (made with scripts/e2e_env.mjs localBuildEnv(port)) instead of building one
   --api-port P      the port that build's API base points at; the double is started there (default: read from DIR)
+  --repo DIR        build, serve and run the double from that checkout (e.g. your worktree; default: this one)
   --only app|bare   measure one page only
   --mode warm|cold  one cache mode only (cold clears the browser cache before each load, keeps the saved location)
   --profile         also record one warm app load with the CPU profiler and print self time by package`;
@@ -23,7 +25,8 @@ export const USAGE = `Usage: npm run bench:startup -- [options]
 export const LIGHTHOUSE_USAGE = `Usage: npm run bench:lighthouse -- [options]
   --runs N          Lighthouse runs, each on a fresh profile (default 3)
   --dist DIR        measure this build (made with scripts/e2e_env.mjs localBuildEnv(port)) instead of building one
-  --api-port P      the port that build's API base points at; the double is started there (default: read from DIR)`;
+  --api-port P      the port that build's API base points at; the double is started there (default: read from DIR)
+  --repo DIR        build, serve and run the double from that checkout (e.g. your worktree; default: this one)`;
 
 /** @param {string} flag @param {string | undefined} value */
 function positiveInt(flag, value) {
@@ -50,6 +53,7 @@ export function parseBenchArgs(argv, { roundsFlag = '--rounds', defaultRounds = 
     rounds: defaultRounds,
     dist: null,
     apiPort: null,
+    repo: null,
     pages: ['app', 'bare'],
     modes: ['warm', 'cold'],
     profile: false,
@@ -67,6 +71,7 @@ export function parseBenchArgs(argv, { roundsFlag = '--rounds', defaultRounds = 
     if (flag === roundsFlag) options.rounds = positiveInt(flag, value());
     else if (flag === '--dist') options.dist = value();
     else if (flag === '--api-port') options.apiPort = port(flag, value());
+    else if (flag === '--repo') options.repo = value();
     else if (flag === '--only' && roundsFlag === '--rounds') {
       const page = value();
       if (page !== 'app' && page !== 'bare') throw new Error('--only takes app or bare');

@@ -19,6 +19,7 @@ describe('parseBenchArgs', () => {
       rounds: 7,
       dist: null,
       apiPort: null,
+      repo: null,
       pages: ['app', 'bare'],
       modes: ['warm', 'cold'],
       profile: false,
@@ -27,10 +28,11 @@ describe('parseBenchArgs', () => {
   });
 
   it('reads every option, spaced or with =', () => {
-    expect(parseBenchArgs(['--rounds=3', '--dist', '/tmp/d', '--api-port', '9001', '--only', 'app', '--mode=cold', '--profile'])).toEqual({
+    expect(parseBenchArgs(['--rounds=3', '--dist', '/tmp/d', '--api-port', '9001', '--repo', '/work/x', '--only', 'app', '--mode=cold', '--profile'])).toEqual({
       rounds: 3,
       dist: '/tmp/d',
       apiPort: 9001,
+      repo: '/work/x',
       pages: ['app'],
       modes: ['cold'],
       profile: true,

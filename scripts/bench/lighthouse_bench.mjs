@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, findChromium, main, run } from '../lib.mjs';
 import { LIGHTHOUSE_USAGE, countTitles, formatMs, median, parseBenchArgs, summariseLighthouse, table } from './bench_lib.mjs';
-import { benchDir, prepareBuild, startServers, tempDir } from './bench_env.mjs';
+import { benchDir, checkout, prepareBuild, startServers, tempDir } from './bench_env.mjs';
 
 const folder = path.join(benchDir, 'lighthouse');
 const cli = path.join(folder, 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -53,11 +53,12 @@ await main(async () => {
   const tmp = tempDir('kavero-lighthouse-');
   let closeServers = async () => {};
   try {
-    const build = await prepareBuild({ dist: options.dist, apiPort: options.apiPort, tmp });
-    const servers = await startServers(build.apiPort, { app: build.dist });
+    const repo = checkout(options.repo);
+    const build = await prepareBuild({ repo, dist: options.dist, apiPort: options.apiPort, tmp });
+    const servers = await startServers(repo, build.apiPort, { app: build.dist });
     closeServers = servers.close;
     const url = `${servers.origins.app}/`;
-    console.log(`\nLighthouse on ${url} (${build.dist}${build.built ? ', built just now' : ''}; the double on port ${build.apiPort})`);
+    console.log(`\nLighthouse on ${url} (${build.dist}${build.built ? ', built just now' : ''}; static server and double (port ${build.apiPort}) of ${repo})`);
     const outDir = path.join(benchDir, 'results');
     fs.mkdirSync(outDir, { recursive: true });
     /** @type {ReturnType<typeof summariseLighthouse>[]} */

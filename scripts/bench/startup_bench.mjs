@@ -18,7 +18,7 @@ import {
   styleEngineShare,
   table,
 } from './bench_lib.mjs';
-import { benchDir, buildWithSourceMaps, hasSourceMaps, prepareBuild, startServers, tempDir } from './bench_env.mjs';
+import { benchDir, buildWithSourceMaps, checkout, hasSourceMaps, prepareBuild, startServers, tempDir } from './bench_env.mjs';
 
 // The double's demo salons lie around its default map centre (Tonekabon); a point elsewhere finds none.
 const SEARCH_POINT = { latitude: 36.8163, longitude: 50.8738 };
@@ -338,14 +338,15 @@ await main(async () => {
   /** @type {Context[]} */
   const contexts = [];
   try {
-    const build = await prepareBuild({ dist: options.dist, apiPort: options.apiPort, tmp, sourcemap: options.profile });
+    const repo = checkout(options.repo);
+    const build = await prepareBuild({ repo, dist: options.dist, apiPort: options.apiPort, tmp, sourcemap: options.profile });
     let profileDist = build.dist;
     if (options.profile && !hasSourceMaps(build.dist)) {
       console.log(`${build.dist} has no source maps: building a copy with them for the profile`);
-      profileDist = buildWithSourceMaps(tmp, build.apiPort);
+      profileDist = await buildWithSourceMaps(repo, tmp, build.apiPort);
     }
     const bareRoot = path.join(benchDir, 'bare');
-    const servers = await startServers(build.apiPort, { app: build.dist, bare: bareRoot, profile: profileDist });
+    const servers = await startServers(repo, build.apiPort, { app: build.dist, bare: bareRoot, profile: profileDist });
     closeServers = servers.close;
     const appUrl = `${servers.origins.app}/`;
 
@@ -378,7 +379,7 @@ await main(async () => {
     };
     const version = await browserVersion(/** @type {Context} */ (browsers.warm ?? browsers.cold));
 
-    console.log(`\nmeasuring ${build.dist}${build.built ? ' (built just now)' : ''}; the double on port ${build.apiPort}`);
+    console.log(`\nmeasuring ${build.dist}${build.built ? ' (built just now)' : ''}; static server and double (port ${build.apiPort}) of ${repo}`);
     /** @type {string} */
     let nearby = '';
     for (const context of [browsers.warm, browsers.cold]) if (context) nearby = await saveSearchLocation(context, appUrl);
