@@ -242,14 +242,14 @@ export function formatMs(ms) {
  * @property {number | null} score
  * @property {string} scoreDisplayMode
  * @property {number} [numericValue]
- * @property {{ type?: string, overallSavingsMs?: number, overallSavingsBytes?: number }} [details]
+ * @property {{ type?: string, overallSavingsMs?: number, overallSavingsBytes?: number, items?: { url?: string, totalBytes?: number, wastedPercent?: number }[] }} [details]
  * @property {Record<string, number>} [metricSavings]
  */
 
 /**
  * @typedef {object} LighthouseRun
  * @property {Record<string, number | null>} scores category id to 0-100
- * @property {{ fcp: number | null, lcp: number | null, tbt: number | null, cls: number | null, speedIndex: number | null, unusedJsBytes: number | null, unusedJsMs: number | null }} metrics
+ * @property {{ fcp: number | null, lcp: number | null, tbt: number | null, cls: number | null, speedIndex: number | null, unusedJsBytes: number | null, unusedJsMs: number | null, largestScriptUnusedPercent: number | null }} metrics
  * @property {string[]} failingBestPractices
  * @property {string[]} opportunities
  */
@@ -278,6 +278,9 @@ export function summariseLighthouse(lhr) {
     speedIndex: value('speed-index'),
     unusedJsBytes: unused?.details?.overallSavingsBytes ?? null,
     unusedJsMs: unused?.details?.overallSavingsMs ?? unused?.numericValue ?? null,
+    // The biggest script listed is the first one in this app; its unused share is what the first-script work moves.
+    largestScriptUnusedPercent:
+      [...(unused?.details?.items ?? [])].sort((a, b) => (b.totalBytes ?? 0) - (a.totalBytes ?? 0))[0]?.wastedPercent ?? null,
   };
   const refs = (/** @type {string} */ category) => lhr.categories[category]?.auditRefs ?? [];
   // An audit of weight 0 does not move the score; it is named as such.

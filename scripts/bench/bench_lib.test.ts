@@ -187,7 +187,15 @@ describe('summariseLighthouse', () => {
       'unused-javascript': audit('Reduce unused JavaScript', 0, {
         scoreDisplayMode: 'metricSavings',
         numericValue: 450,
-        details: { type: 'opportunity', overallSavingsMs: 450, overallSavingsBytes: 98000 },
+        details: {
+          type: 'opportunity',
+          overallSavingsMs: 450,
+          overallSavingsBytes: 98000,
+          items: [
+            { url: 'http://app/assets/chunk.js', totalBytes: 20000, wastedPercent: 90 },
+            { url: 'http://app/assets/index.js', totalBytes: 180000, wastedPercent: 49.2 },
+          ],
+        },
       }),
       'render-blocking': audit('Render blocking requests', 0.5, { scoreDisplayMode: 'metricSavings', metricSavings: { FCP: 300 } }),
       fine: audit('Already fine', 1, { details: { type: 'opportunity' } }),
@@ -201,7 +209,7 @@ describe('summariseLighthouse', () => {
   it('gives scores out of 100, the metrics, the failing best practices and the opportunities', () => {
     expect(summariseLighthouse(lhr)).toEqual({
       scores: { performance: 66, 'best-practices': 96 },
-      metrics: { fcp: 1800, lcp: 3700, tbt: 700, cls: 0.02, speedIndex: 4000, unusedJsBytes: 98000, unusedJsMs: 450 },
+      metrics: { fcp: 1800, lcp: 3700, tbt: 700, cls: 0.02, speedIndex: 4000, unusedJsBytes: 98000, unusedJsMs: 450, largestScriptUnusedPercent: 49.2 },
       failingBestPractices: ['Browser errors were logged to the console', 'Missing source maps for large first-party JavaScript (weight 0, not scored)'],
       opportunities: ['Reduce unused JavaScript', 'Render blocking requests'],
     });

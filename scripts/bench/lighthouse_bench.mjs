@@ -80,6 +80,7 @@ await main(async () => {
     const med = (/** @type {(r: ReturnType<typeof summariseLighthouse>) => number | null} */ pick) => median(runs.map(pick));
     const cls = med((r) => r.metrics.cls);
     const unusedBytes = med((r) => r.metrics.unusedJsBytes);
+    const largestUnused = med((r) => r.metrics.largestScriptUnusedPercent);
     console.log(`\nLighthouse ${lighthouseVersion()} mobile (simulated throttling), median of ${runs.length} runs on fresh profiles:`);
     console.log(
       table(
@@ -93,6 +94,7 @@ await main(async () => {
           ['Cumulative Layout Shift', cls === null ? '-' : cls.toFixed(3)],
           ['Speed Index', formatMs(med((r) => r.metrics.speedIndex))],
           ['unused JavaScript', unusedBytes === null ? '-' : `${Math.round(unusedBytes / 1024)} KiB (${formatMs(med((r) => r.metrics.unusedJsMs))})`],
+          ['  of the largest script', largestUnused === null ? '-' : `${Math.round(largestUnused)} % unused`],
         ],
       ),
     );

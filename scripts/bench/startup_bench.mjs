@@ -103,7 +103,7 @@ function probe({ card, details }) {
   );
 }
 
-/** @typedef {{ firstCards: number | null, lcp: number | null, tbt: number | null, tap: number | null, typing: number | null, note?: string }} Round */
+/** @typedef {{ nearbySent: number | null, firstCards: number | null, lcp: number | null, tbt: number | null, tap: number | null, typing: number | null }} Round */
 /** @typedef {import('@playwright/test').BrowserContext} Context */
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} Session */
@@ -115,7 +115,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 async function snapshot(page) {
   return page.evaluate(() => {
     const b = /** @type {any} */ (window).__bench;
-    return /** @type {{ fcp: number | null, lcp: number | null, firstCards: number | null, tapAt: number | null, detailsAt: number | null, longTasks: { startTime: number, duration: number }[], events: { name: string, duration: number, startTime: number }[], now: number }} */ ({
+    return /** @type {{ fcp: number | null, lcp: number | null, firstCards: number | null, tapAt: number | null, detailsAt: number | null, longTasks: { startTime: number, duration: number }[], events: { name: string, duration: number, startTime: number }[], nearbySent: number | null, now: number }} */ ({
       fcp: b.fcp,
       lcp: b.lcp,
       firstCards: b.firstCards,
@@ -123,6 +123,7 @@ async function snapshot(page) {
       detailsAt: b.detailsAt,
       longTasks: b.longTasks,
       events: b.events,
+      nearbySent: performance.getEntriesByType('resource').find((e) => e.name.includes('/v1/salons/nearby'))?.startTime ?? null,
       now: performance.now(),
     });
   });
@@ -181,6 +182,7 @@ async function measureLoad(context, url, { cold, interact }) {
     const loaded = await waitQuiet(page);
     /** @type {Round} */
     const round = {
+      nearbySent: loaded.nearbySent,
       firstCards: loaded.firstCards,
       lcp: loaded.lcp,
       tbt: loaded.fcp === null ? null : blockingTime(loaded.longTasks, loaded.fcp),
@@ -422,6 +424,7 @@ await main(async () => {
     }
     /** @type {[keyof Round, string][]} */
     const metrics = [
+      ['nearbySent', 'nearby request sent'],
       ['firstCards', 'first cards'],
       ['lcp', 'LCP'],
       ['tbt', 'total blocking time'],
