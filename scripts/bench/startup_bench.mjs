@@ -209,7 +209,11 @@ async function measureLoad(context, url, { cold, interact }) {
     const typed = await snapshot(page);
     const keys = typed.events.filter((e) => ['keydown', 'keypress', 'input', 'keyup'].includes(e.name));
     round.typing = keys.length === 0 ? 0 : Math.max(...keys.map((e) => e.duration));
-    if (process.env.KAVERO_BENCH_DEBUG) console.log(JSON.stringify(typed.events.map((e) => [e.name, Math.round(e.startTime), e.duration])), JSON.stringify(typed.longTasks.slice(-15).map((t) => [Math.round(t.startTime), Math.round(t.duration)])));
+    if (process.env.KAVERO_BENCH_DEBUG) {
+      // [name, start, duration] of each event over 16 ms and [start, duration] of the last long tasks.
+      const events = typed.events.map((e) => [e.name, Math.round(e.startTime), e.duration]);
+      console.log('typing events', JSON.stringify(events), 'long tasks', JSON.stringify(typed.longTasks.slice(-15).map((t) => [Math.round(t.startTime), Math.round(t.duration)])));
+    }
     return round;
   } finally {
     await page.close();
@@ -241,10 +245,12 @@ async function saveSearchLocation(context, appUrl) {
     });
     try {
       await page.goto(appUrl);
-      await page.locator(CARD).first().waitFor({ timeout: 10_000 });
-      if (nearby !== null) return /** @type {string} */ (nearby);
+      // Either the saved point's cards or the first-run panel again (not saved yet); a busy machine may take a while.
+      const shown = page.locator(`${CARD}, [data-testid="customer-discovery-needs-location-device"]`).first();
+      await shown.waitFor({ timeout: 45_000 });
+      if ((await page.locator(CARD).count()) > 0 && nearby !== null) return /** @type {string} */ (nearby);
     } catch {
-      // not saved yet
+      // nothing shown in time: try again
     } finally {
       await page.close();
     }
