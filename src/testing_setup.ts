@@ -2,10 +2,13 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetBuildSettingsForTest } from '@/config/build_settings';
 import { loadModalHosts } from '@/presentation/navigation/navigator';
-import { readCompiledArb } from '@/presentation/localization/bundled_localizations';
+import { bundledKaveroLocalizations, readCompiledArb } from '@/presentation/localization/bundled_localizations';
 
 // Sheets and dialogs load on first use in the app; tests have them at hand from the start.
 await loadModalHosts();
+
+// The text members come from the app's own asset, as in the app, whatever asset a test reads later.
+bundledKaveroLocalizations();
 
 // The app fetches its texts from beside its scripts; under test they come from the checkout.
 const realFetch = globalThis.fetch;
