@@ -1,29 +1,25 @@
 // The one place where services are made: one session controller, one analytics service and one push controller per
 // edition, each on first use, and one dependency bundle per session controller.
 import { SessionController } from '@/application/auth/session_controller';
-import { PushNotificationController } from '@/application/notifications/push_notification_controller';
-import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
 import { HttpSessionRepository } from '@/data/auth/http_session_repository';
 import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
 import { QueuedAnalytics } from '@/data/analytics/queued_analytics';
 import { ANALYTICS_DATABASE, SecureAnalyticsStore } from '@/data/analytics/secure_analytics_store';
 import { AttributionStore } from '@/data/attribution/attribution_store';
-import { HttpNotificationEndpointRepository, PUSH_ENDPOINT_TIMEOUT_MS } from '@/data/notifications/http_notification_endpoint_repository';
-import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
 import { ApiBase } from '@/data/shared/api_base';
 import { SessionNamespace, sessionStoreName } from '@/domain/auth/auth_session';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
 import type { PushNotificationDevice } from '@/domain/notifications/push_notification_device';
-import { pushPreferencesStoreName } from '@/domain/notifications/push_preferences';
-import { NotificationSurface } from '@/domain/notifications/push_values';
 import { appNow } from '@/domain/shared/app_clock';
 import { browserAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
+import { chunk } from '@/platform/chunk_loading';
 import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
-import { createPlatformPushDevice } from '@/platform/push/create_platform_push_device';
+import { takePushLaunchParameter } from '@/platform/push/push_launch';
 import { openSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
 import { createWebLock, type WebLock } from '@/platform/web_lock';
 import { AppFlavor } from './app_flavor';
 import { CustomerDependencies } from './customer_dependencies';
+import { DeferredPushController } from './deferred_push_controller';
 
 /** What the root takes from the platform; tests give doubles. */
 export interface CompositionRootPlatform {
@@ -34,7 +30,13 @@ export interface CompositionRootPlatform {
   readonly openStore: (database: string) => SecureKeyValueStore;
   readonly lifecycle: () => AppLifecycle;
   readonly attribution: () => AttributionStore;
-  readonly pushDevice: () => PushNotificationDevice;
+  /**
+   * Takes the launch parameter of a window opened for a notification off the address; called on the root's first
+   * build, before anything reads the address.
+   */
+  readonly takePushLaunch: () => string | null;
+  /** The push device, given what `takePushLaunch` took; its code may load on demand. */
+  readonly pushDevice: (launchParameter: string | null) => PushNotificationDevice | Promise<PushNotificationDevice>;
   /** What the authenticated clients send through; the platform client when absent. */
   readonly authenticatedTransport?: HttpClient;
   /** Shared by the tabs of the browser profile, so that their token refreshes take turns. */
@@ -48,7 +50,8 @@ function browserPlatform(): CompositionRootPlatform {
     openStore: openSecureStore,
     lifecycle: () => browserAppLifecycle(),
     attribution: () => AttributionStore.forFlavor(AppFlavor.customer),
-    pushDevice: createPlatformPushDevice,
+    takePushLaunch: () => takePushLaunchParameter(),
+    pushDevice: (launch) => import('@/platform/push/create_platform_push_device').then((m) => m.createPlatformPushDevice(launch)),
     lock: createWebLock(),
   };
 }
@@ -57,7 +60,7 @@ export class CompositionRoot {
   // Per-edition caches: filled on first use, never cleared.
   private readonly sessions = new Map<AppFlavor, SessionController>();
   private readonly analytics = new Map<AppFlavor, QueuedAnalytics>();
-  private readonly pushControllers = new Map<AppFlavor, PushNotificationController>();
+  private readonly pushControllers = new Map<AppFlavor, DeferredPushController>();
   private readonly customerDependencies = new WeakMap<SessionController, CustomerDependencies>();
   private readonly platform: CompositionRootPlatform;
 
@@ -113,23 +116,31 @@ export class CompositionRoot {
     return analytics;
   }
 
-  /** The edition's push controller, with an authenticated client of its own; created and started on first use. */
-  pushFor(session: SessionController, flavor: AppFlavor = AppFlavor.customer): PushNotificationController {
+  /**
+   * The edition's push controller, with an authenticated client of its own; created and started on first use. Its
+   * code loads right after: the stand-in passes everything on to it once it is there.
+   */
+  pushFor(session: SessionController, flavor: AppFlavor = AppFlavor.customer): DeferredPushController {
     let push = this.pushControllers.get(flavor);
     if (push === undefined) {
-      const device = this.platform.pushDevice();
-      const client = new AuthenticatedHttpClient(this.platform.apiBase, session, this.platform.authenticatedTransport);
-      const endpoints = new HttpNotificationEndpointRepository(this.platform.apiBase, client, { timeoutMs: PUSH_ENDPOINT_TIMEOUT_MS });
-      const preferences = new SecurePushPreferencesStore(NotificationSurface.customer, {
-        store: this.platform.openStore(pushPreferencesStoreName(NotificationSurface.customer)),
+      const launch = this.platform.takePushLaunch();
+      const analytics = this.analyticsFor(flavor);
+      // A failed load is forgotten, so the next call loads again, as every part loaded on demand does.
+      const parts = chunk(async () => {
+        const [code, device] = await Promise.all([import('./push_composition'), this.platform.pushDevice(launch)]);
+        return { code, device };
       });
-      push = new PushNotificationController({
-        analytics: this.analyticsFor(flavor),
-        device,
-        endpoints,
-        session,
-        preferences,
-        surface: NotificationSurface.customer,
+      push = new DeferredPushController(session, async (pushSession) => {
+        const { code, device } = await parts.load();
+        return code.createPushController({
+          apiBase: this.platform.apiBase,
+          session,
+          pushSession,
+          device,
+          analytics,
+          openStore: this.platform.openStore,
+          authenticatedTransport: this.platform.authenticatedTransport,
+        });
       });
       void push.start();
       this.pushControllers.set(flavor, push);
