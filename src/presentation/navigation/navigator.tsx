@@ -227,7 +227,7 @@ export function NavigatorProvider({
       >
         {layers}
       </div>
-      <SnackBarHost messenger={messenger} bottomClearance={bottomClearance} reducedMotion={reducedMotion} />
+      <SnackBarHost messenger={messenger} bottomClearance={bottomClearance} reducedMotion={reducedMotion} view={modalHosts} />
     </NavigatorContext.Provider>
   );
 }
