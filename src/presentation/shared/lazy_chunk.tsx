@@ -10,7 +10,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { chunk, reloadPage, type Chunk } from '@/platform/chunk_loading';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
-import { KaveroBackButton } from '@/presentation/shared/kavero_design/titles';
+import { KaveroBackButton } from '@/presentation/shared/kavero_design/kavero_back_button';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 
 export { chunk, type Chunk } from '@/platform/chunk_loading';
