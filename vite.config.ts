@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
+import { muiWithoutCssVariablesPlugin } from './mui_without_css_variables.ts';
 
 const settings = readBuildSettings(process.env);
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(settings)],
+  plugins: [react(), contentSecurityPolicyPlugin(settings), muiWithoutCssVariablesPlugin()],
   resolve: { alias: { '@': src } },
   define: {
     __KAVERO_SETTINGS__: JSON.stringify(settings),
