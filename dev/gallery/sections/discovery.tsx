@@ -10,7 +10,8 @@ import { RatingSummary } from '@/domain/shared/reviews';
 import { CustomerSearchFiltersSheet } from '@/presentation/customer/customer_search_filters_sheet';
 import { FirstRunLocation } from '@/presentation/customer/discovery/discovery_first_run';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from '@/presentation/customer/discovery/discovery_hero';
-import { MapPlaceholder, MapSalonCard, MeMarker, SalonPin } from '@/presentation/customer/discovery/discovery_map_pins';
+import { MapSalonCard, MeMarker, SalonPin } from '@/presentation/customer/discovery/discovery_map_pins';
+import { MapPlaceholder } from '@/presentation/customer/discovery/discovery_map_placeholder';
 import { DiscoveryStateBody, NearbySalonCard, SalonCardSkeleton, StaleResultsNotice } from '@/presentation/customer/discovery/discovery_results';
 
 export const title = 'Discovery';

@@ -39,7 +39,7 @@ import { FirstRunLocation } from './discovery_first_run';
 import { minutesToFirstFreeSlot, sameSearchLocation } from './discovery_formatting';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from './discovery_hero';
 import { DiscoveryMapMode, DiscoveryMapView } from './discovery_map_mode';
-import { MapPlaceholder } from './discovery_map_pins';
+import { MapPlaceholder } from './discovery_map_placeholder';
 import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
 import { PullToRefresh } from './pull_to_refresh';
 import { LatestCallback } from '@/presentation/shared/latest_callback';

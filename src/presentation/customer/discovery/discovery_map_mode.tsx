@@ -10,12 +10,13 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { discoveryMapKey } from './discovery_formatting';
-import { MapSalonCard } from './discovery_map_pins';
 import { lazyComponent } from '@/presentation/shared/lazy_chunk';
 import { MapLoadBoundary } from '@/presentation/customer/map_load_boundary';
 import { MAP_BACKGROUND } from '@/presentation/customer/map_frame';
 
 const DiscoveryMap = lazyComponent(() => import('./discovery_map').then((m) => m.default));
+// The card of the salon chosen on the map comes with the map's pins, after the first screen.
+const MapSalonCard = lazyComponent(() => import('./discovery_map_pins').then((m) => m.MapSalonCard));
 
 export interface DiscoveryMapViewProps {
   readonly location: NearbySalonSearchLocation;
@@ -91,7 +92,11 @@ export function DiscoveryMapMode({ location, salons, selectedSalon, searchField,
         <KaveroStateSwitcher alignment="topCenter">
           {selectedSalon !== null ? (
             <Box key={`map-card-${selectedSalon.branchId}`} data-testid={`map-card-${selectedSalon.branchId}`}>
-              <MapSalonCard salon={selectedSalon} onOpen={() => onOpen(selectedSalon.branchId)} />
+              <MapLoadBoundary testKey="discovery-map-card-retry" background="transparent">
+                <Suspense fallback={null}>
+                  <MapSalonCard salon={selectedSalon} onOpen={() => onOpen(selectedSalon.branchId)} />
+                </Suspense>
+              </MapLoadBoundary>
             </Box>
           ) : (
             <Box key="no-selection" data-testid="no-selection" />
