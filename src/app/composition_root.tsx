@@ -3,10 +3,9 @@
 import { SessionController } from '@/application/auth/session_controller';
 import { HttpSessionRepository } from '@/data/auth/http_session_repository';
 import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
-import { QueuedAnalytics } from '@/data/analytics/queued_analytics';
-import { ANALYTICS_DATABASE, SecureAnalyticsStore } from '@/data/analytics/secure_analytics_store';
 import { AttributionStore } from '@/data/attribution/attribution_store';
 import { ApiBase } from '@/data/shared/api_base';
+import { analyticsEnabledByDefault } from '@/config/analytics_default';
 import { SessionNamespace, sessionStoreName } from '@/domain/auth/auth_session';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
 import type { PushNotificationDevice } from '@/domain/notifications/push_notification_device';
@@ -19,6 +18,7 @@ import { openSecureStore, type SecureKeyValueStore } from '@/platform/secure_sto
 import { createWebLock, type WebLock } from '@/platform/web_lock';
 import { AppFlavor } from './app_flavor';
 import { CustomerDependencies } from './customer_dependencies';
+import { DeferredAnalytics } from './deferred_analytics';
 import { DeferredPushController } from './deferred_push_controller';
 
 /** What the root takes from the platform; tests give doubles. */
@@ -59,7 +59,7 @@ function browserPlatform(): CompositionRootPlatform {
 export class CompositionRoot {
   // Per-edition caches: filled on first use, never cleared.
   private readonly sessions = new Map<AppFlavor, SessionController>();
-  private readonly analytics = new Map<AppFlavor, QueuedAnalytics>();
+  private readonly analytics = new Map<AppFlavor, DeferredAnalytics>();
   private readonly pushControllers = new Map<AppFlavor, DeferredPushController>();
   private readonly customerDependencies = new WeakMap<SessionController, CustomerDependencies>();
   private readonly platform: CompositionRootPlatform;
@@ -97,20 +97,33 @@ export class CompositionRoot {
     return session;
   }
 
-  /** The edition's analytics service; the session controller exists first. Not started here. */
-  analyticsFor(flavor: AppFlavor = AppFlavor.customer): QueuedAnalytics {
+  /**
+   * The edition's analytics service; the session controller exists first. Not started here. Its code loads on
+   * start: the stand-in hands everything on to it, each event with the time it was tracked at.
+   */
+  analyticsFor(flavor: AppFlavor = AppFlavor.customer): DeferredAnalytics {
     let analytics = this.analytics.get(flavor);
     if (analytics === undefined) {
       const session = this.sessionFor(flavor);
-      analytics = new QueuedAnalytics({
-        apiBase: this.platform.apiBase,
-        store: new SecureAnalyticsStore(this.platform.openStore(ANALYTICS_DATABASE)),
-        client: this.platform.plainClient,
-        session,
-        accountId: () => session.accountId,
-        lifecycle: this.platform.lifecycle(),
-        flavor,
-      });
+      const lifecycle = this.platform.lifecycle();
+      const code = chunk(() => Promise.all([import('@/data/analytics/queued_analytics'), import('@/data/analytics/secure_analytics_store')]));
+      analytics = new DeferredAnalytics(
+        async (clock) => {
+          const [{ QueuedAnalytics }, { ANALYTICS_DATABASE, SecureAnalyticsStore }] = await code.load();
+          return new QueuedAnalytics({
+            apiBase: this.platform.apiBase,
+            store: new SecureAnalyticsStore(this.platform.openStore(ANALYTICS_DATABASE)),
+            client: this.platform.plainClient,
+            session,
+            accountId: () => session.accountId,
+            lifecycle,
+            flavor,
+            clock,
+          });
+        },
+        appNow,
+        analyticsEnabledByDefault(),
+      );
       this.analytics.set(flavor, analytics);
     }
     return analytics;

@@ -4,7 +4,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { startAnalytics } from '@/data/analytics/queued_analytics';
+import { startAnalytics } from '@/data/analytics/start_analytics';
 import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
