@@ -1,12 +1,12 @@
 // The one place where services are made: one session controller, one analytics service and one push controller per
 // edition, each on first use, and one dependency bundle per session controller.
 import { SessionController } from '@/application/auth/session_controller';
-import { HttpSessionRepository } from '@/data/auth/http_session_repository';
 import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
 import { AttributionStore } from '@/data/attribution/attribution_store';
 import { ApiBase } from '@/data/shared/api_base';
 import { analyticsEnabledByDefault } from '@/config/analytics_default';
 import { SessionNamespace, sessionStoreName } from '@/domain/auth/auth_session';
+import { SessionAuthException, type SessionRepository } from '@/domain/auth/session_repository';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
 import type { PushNotificationDevice } from '@/domain/notifications/push_notification_device';
 import { appNow } from '@/domain/shared/app_clock';
@@ -19,6 +19,7 @@ import { createWebLock, type WebLock } from '@/platform/web_lock';
 import { AppFlavor } from './app_flavor';
 import { CustomerDependencies } from './customer_dependencies';
 import { DeferredAnalytics } from './deferred_analytics';
+import { deferredRepository } from './deferred_repository';
 import { DeferredPushController } from './deferred_push_controller';
 
 /** What the root takes from the platform; tests give doubles. */
@@ -82,10 +83,18 @@ export class CompositionRoot {
     let session = this.sessions.get(flavor);
     if (session === undefined) {
       const attribution = this.platform.attribution();
-      const repository = new HttpSessionRepository(this.platform.apiBase, {
-        client: this.platform.plainClient,
-        attributionLoader: attribution.current,
-      });
+      // An unusable API base stops start-up here, as the repository's construction would; its code comes with the
+      // first sign-in or refresh call.
+      this.platform.apiBase.urlOr(() => new SessionAuthException('API_BASE_URL_INVALID'));
+      const repository: SessionRepository = deferredRepository(
+        () => import('@/data/auth/http_session_repository'),
+        (m) =>
+          new m.HttpSessionRepository(this.platform.apiBase, {
+            client: this.platform.plainClient,
+            attributionLoader: attribution.current,
+          }),
+        () => new SessionAuthException('NETWORK_UNAVAILABLE'),
+      );
       const storage = new SecureSessionTokenStorage(
         SessionNamespace.customer,
         this.platform.openStore(sessionStoreName(SessionNamespace.customer)),
