@@ -4,13 +4,21 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
 import { fontPreloadPlugin } from './vite_font_preload.ts';
 import { precompressPlugin, startupHintsPlugin } from './scripts/startup_build_plugins.ts';
+import { muiWithoutCssVariablesPlugin } from './mui_without_css_variables.ts';
 
 const settings = readBuildSettings(process.env);
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(settings), startupHintsPlugin(settings), fontPreloadPlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(settings),
+    muiWithoutCssVariablesPlugin(),
+    startupHintsPlugin(settings),
+    fontPreloadPlugin(),
+    precompressPlugin(),
+  ],
   resolve: { alias: { '@': src } },
   define: {
     __KAVERO_SETTINGS__: JSON.stringify(settings),

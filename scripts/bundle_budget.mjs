@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { root } from './lib.mjs';
 
-const BUDGET_KB = 200;
+const BUDGET_KB = 170;
 const dist = path.join(root, 'dist');
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
 const files = new Set();

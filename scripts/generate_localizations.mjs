@@ -1,7 +1,8 @@
 // @ts-check
 // Writes src/presentation/localization/kavero_localizations.ts from the localisation asset: one getter per text, one
 // method per text with "{name}" markers (parameters in the order of the key's "@" placeholders, else of first use).
-// The members are declared on an interface and defined from two name lists, which keeps the first script small.
+// The members are declared on an interface only: at run time they are defined from the asset itself (which holds
+// every key and its placeholders), so the first script carries no key list.
 // With --check it writes nothing and fails when the file is not current.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -87,12 +88,54 @@ function parseArb(raw: Uint8Array | string): Map<string, string> {
     if (typeof value !== 'string') throw new LocalizationFormatError(\`ARB value for \${key} must be a string.\`);
     texts.set(key, value);
   }
+  defineMembers(texts, root);
   return texts;
+}
+
+const MEMBER_NAME = /^[a-z][A-Za-z0-9]*$/;
+const MARKER = /\\{([A-Za-z_][A-Za-z0-9_]*)\\}/g;
+
+/**
+ * The parameters of a text, as the generator of the interface above lists them: the key's declared "@" placeholders
+ * that the text uses, in their order, then any other marker in order of first use.
+ */
+export function placeholdersOf(text: string, meta: unknown): string[] {
+  const used: string[] = [];
+  for (const m of text.matchAll(MARKER)) if (m[1] !== undefined && !used.includes(m[1])) used.push(m[1]);
+  const declared = isJsonObject(meta) && isJsonObject(meta['placeholders']) ? Object.keys(meta['placeholders']) : [];
+  return [...declared.filter((name) => used.includes(name)), ...used.filter((name) => !declared.includes(name))];
+}
+
+/**
+ * Gives the class a member for every key of an asset that it lacks one for: a getter, or a method with one
+ * parameter per placeholder. The app's asset is the one the interface was generated from, so the members are the
+ * interface's; a member once defined stays, so an asset that lacks a key fails only where that text is asked for.
+ */
+function defineMembers(texts: ReadonlyMap<string, string>, root: Readonly<Record<string, unknown>>): void {
+  const proto = KaveroLocalizations.prototype as object;
+  for (const [key, text] of texts) {
+    if (!MEMBER_NAME.test(key) || key in proto) continue;
+    const names = placeholdersOf(text, root[\`@\${key}\`]);
+    if (names.length === 0) {
+      Object.defineProperty(proto, key, {
+        get(this: KaveroLocalizations): string {
+          return this._message(key);
+        },
+      });
+      continue;
+    }
+    const method = function (this: KaveroLocalizations, ...values: string[]): string {
+      return this._interpolate(key, names.map((name, i) => [name, values[i] ?? ''] as const));
+    };
+    // The method takes one parameter per placeholder, as a written method would.
+    Object.defineProperty(method, 'length', { value: names.length });
+    Object.defineProperty(proto, key, { value: method });
+  }
 }
 
 `;
 
-const CLASS = `// The members are declared on the interface above and set on the prototype from the lists below.
+const CLASS = `// The members are declared on the interface above and defined on the prototype from each asset that is read.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only types the members defined below
 export class KaveroLocalizations {
   readonly #texts: ReadonlyMap<string, string>;
@@ -169,10 +212,6 @@ export function generateLocalizations(arbText) {
   if (typeof arb !== 'object' || arb === null || Array.isArray(arb)) throw new Error('the asset must be a JSON object');
   /** @type {string[]} */
   const declarations = [];
-  /** @type {string[]} */
-  const plain = [];
-  /** @type {string[]} */
-  const marked = [];
   for (const [key, value] of Object.entries(arb)) {
     if (key.startsWith('@')) continue;
     if (!IDENTIFIER.test(key)) throw new Error(`key ${JSON.stringify(key)} is not a member name`);
@@ -180,28 +219,14 @@ export function generateLocalizations(arbText) {
     const names = placeholdersOf(value, arb[`@${key}`]);
     if (names.length === 0) {
       declarations.push(`  readonly ${key}: string;\n`);
-      plain.push(`  '${key}',\n`);
     } else {
       declarations.push(`  ${key}(${names.map((n) => `${n}: string`).join(', ')}): string;\n`);
-      marked.push(`  ['${key}', ${names.map((n) => `'${n}'`).join(', ')}],\n`);
     }
   }
   const iface = `/** One member per text of the asset: a getter, or a method taking the text's placeholders in order. */\n` +
     `// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class below defines these members\n` +
     `export interface KaveroLocalizations {\n${declarations.join('')}}\n\n`;
-  const lists =
-    `}\n\n/** The texts without placeholders, each a getter. */\nconst PLAIN_KEYS: readonly string[] = [\n${plain.join('')}];\n\n` +
-    `/** The texts with placeholders: the key, then the placeholder names in parameter order. */\n` +
-    `const MARKED_KEYS: readonly (readonly [string, ...string[]])[] = [\n${marked.join('')}];\n\n` +
-    `for (const key of PLAIN_KEYS) {\n` +
-    `  Object.defineProperty(KaveroLocalizations.prototype, key, {\n` +
-    `    get(this: KaveroLocalizations): string {\n      return this._message(key);\n    },\n  });\n}\n` +
-    `for (const [key, ...names] of MARKED_KEYS) {\n` +
-    `  const text = function (this: KaveroLocalizations, ...values: string[]): string {\n` +
-    `    return this._interpolate(key, names.map((name, i) => [name, values[i] ?? ''] as const));\n  };\n` +
-    `  // The method takes one parameter per placeholder, as a written method would.\n` +
-    `  Object.defineProperty(text, 'length', { value: names.length });\n` +
-    `  Object.defineProperty(KaveroLocalizations.prototype, key, { value: text });\n}\n`;
+  const lists = '}\n';
   return HEADER + iface + CLASS.replace(/\n+$/, '\n') + lists + TRAILER;
 }
 

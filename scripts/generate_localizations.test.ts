@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ARB_PATH, OUTPUT_PATH, generateLocalizations } from './generate_localizations.mjs';
+import { bundledKaveroLocalizations } from '@/presentation/localization/bundled_localizations';
+import { placeholdersOf } from '@/presentation/localization/kavero_localizations';
 
 const generate = generateLocalizations;
 const arbText = fs.readFileSync(ARB_PATH, 'utf8');
@@ -22,20 +24,33 @@ describe('generate_localizations', () => {
   it('a new key adds only its getter', () => {
     const { added, removed } = changedLines(generate(arbText), generate(withMember({ walletNewHint: 'متن تازه' })));
     expect(removed).toEqual([]);
-    expect(added).toEqual(['  readonly walletNewHint: string;', "  'walletNewHint',"]);
+    expect(added).toEqual(['  readonly walletNewHint: string;']);
   });
 
   it('a placeholder turns the getter into a method, and nothing else changes', () => {
     const base = JSON.parse(arbText) as Record<string, string>;
     const { added, removed } = changedLines(generate(arbText), generate(withMember({ walletTitle: `${base['walletTitle']} {name}` })));
-    expect(removed).toEqual(['  readonly walletTitle: string;', "  'walletTitle',"]);
-    expect(added).toEqual(['  walletTitle(name: string): string;', "  ['walletTitle', 'name'],"]);
+    expect(removed).toEqual(['  readonly walletTitle: string;']);
+    expect(added).toEqual(['  walletTitle(name: string): string;']);
   });
 
   it('declared placeholders set the parameter order; others follow in order of first use', () => {
     const out = generate(JSON.stringify({ a: '{y} {x} {z}', '@a': { placeholders: { x: {}, y: {} } } }));
     expect(out).toContain('  a(x: string, y: string, z: string): string;\n');
-    expect(out).toContain("  ['a', 'x', 'y', 'z'],\n");
+    expect(placeholdersOf('{y} {x} {z}', { placeholders: { x: {}, y: {} } })).toEqual(['x', 'y', 'z']);
+  });
+
+  it('the members the class defines from the asset are the interface it declares', () => {
+    const declared = [...generate(arbText).matchAll(/^ {2}(?:readonly (\w+): string|(\w+)\(([^)]*)\): string);$/gm)].map((m) =>
+      m[1] !== undefined ? [m[1], 'getter'] : [m[2], m[3]!.split(', ').length],
+    );
+    const proto = bundledKaveroLocalizations().constructor.prototype as object;
+    const defined = declared.map(([name]) => {
+      const member = Object.getOwnPropertyDescriptor(proto, name as string);
+      return [name, member?.get ? 'getter' : typeof member?.value === 'function' ? (member.value as () => string).length : null];
+    });
+    expect(declared.length).toBeGreaterThan(600);
+    expect(defined).toEqual(declared);
   });
 
   it.each([

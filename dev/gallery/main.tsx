@@ -4,6 +4,7 @@ import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
+import { loadLateThemeComponents } from '@/presentation/theme/app_theme';
 import { LocalizationScope } from '@/presentation/localization/localization_scope';
 import { MediaSettingsProvider } from '@/presentation/shared/media_settings';
 import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider';
@@ -80,6 +81,8 @@ async function start() {
   try {
     // The same validation as the app's start-up.
     const localizations = await KaveroLocalizations.load();
+    // The gallery draws every component at once: the themes' styles of those past the app's first screen come first.
+    await loadLateThemeComponents();
     root.render(
       <StrictMode>
         <Gallery localizations={localizations} />

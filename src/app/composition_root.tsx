@@ -2,31 +2,28 @@
 // edition, each on first use, and one dependency bundle per session controller.
 import { SessionController } from '@/application/auth/session_controller';
 import { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
-import { PushNotificationController } from '@/application/notifications/push_notification_controller';
-import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
-import { HttpSessionRepository } from '@/data/auth/http_session_repository';
 import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
-import { QueuedAnalytics } from '@/data/analytics/queued_analytics';
-import { ANALYTICS_DATABASE, SecureAnalyticsStore } from '@/data/analytics/secure_analytics_store';
 import { AttributionStore } from '@/data/attribution/attribution_store';
-import { HttpNotificationEndpointRepository, PUSH_ENDPOINT_TIMEOUT_MS } from '@/data/notifications/http_notification_endpoint_repository';
-import { SecurePushPreferencesStore } from '@/data/notifications/secure_push_preferences_store';
 import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
 import { CUSTOMER_LOCATION_DATABASE, SecureCustomerLocationStore } from '@/data/customer/secure_customer_location_store';
 import { ApiBase } from '@/data/shared/api_base';
+import { analyticsEnabledByDefault } from '@/config/analytics_default';
 import { SessionNamespace, sessionStoreName } from '@/domain/auth/auth_session';
+import { SessionAuthException, type SessionRepository } from '@/domain/auth/session_repository';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
 import type { PushNotificationDevice } from '@/domain/notifications/push_notification_device';
-import { pushPreferencesStoreName } from '@/domain/notifications/push_preferences';
-import { NotificationSurface } from '@/domain/notifications/push_values';
 import { appNow } from '@/domain/shared/app_clock';
 import { browserAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
+import { chunk } from '@/platform/chunk_loading';
 import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
-import { createPlatformPushDevice } from '@/platform/push/create_platform_push_device';
+import { takePushLaunchParameter } from '@/platform/push/push_launch';
 import { openSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
 import { createWebLock, type WebLock } from '@/platform/web_lock';
 import { AppFlavor } from './app_flavor';
 import { CustomerDependencies } from './customer_dependencies';
+import { DeferredAnalytics } from './deferred_analytics';
+import { deferredRepository } from './deferred_repository';
+import { DeferredPushController } from './deferred_push_controller';
 
 /** What the root takes from the platform; tests give doubles. */
 export interface CompositionRootPlatform {
@@ -37,7 +34,13 @@ export interface CompositionRootPlatform {
   readonly openStore: (database: string) => SecureKeyValueStore;
   readonly lifecycle: () => AppLifecycle;
   readonly attribution: () => AttributionStore;
-  readonly pushDevice: () => PushNotificationDevice;
+  /**
+   * Takes the launch parameter of a window opened for a notification off the address; called on the root's first
+   * build, before anything reads the address.
+   */
+  readonly takePushLaunch: () => string | null;
+  /** The push device, given what `takePushLaunch` took; its code may load on demand. */
+  readonly pushDevice: (launchParameter: string | null) => PushNotificationDevice | Promise<PushNotificationDevice>;
   /** What the authenticated clients send through; the platform client when absent. */
   readonly authenticatedTransport?: HttpClient;
   /** Shared by the tabs of the browser profile, so that their token refreshes take turns. */
@@ -51,7 +54,8 @@ function browserPlatform(): CompositionRootPlatform {
     openStore: openSecureStore,
     lifecycle: () => browserAppLifecycle(),
     attribution: () => AttributionStore.forFlavor(AppFlavor.customer),
-    pushDevice: createPlatformPushDevice,
+    takePushLaunch: () => takePushLaunchParameter(),
+    pushDevice: (launch) => import('@/platform/push/create_platform_push_device').then((m) => m.createPlatformPushDevice(launch)),
     lock: createWebLock(),
   };
 }
@@ -59,8 +63,8 @@ function browserPlatform(): CompositionRootPlatform {
 export class CompositionRoot {
   // Per-edition caches: filled on first use, never cleared.
   private readonly sessions = new Map<AppFlavor, SessionController>();
-  private readonly analytics = new Map<AppFlavor, QueuedAnalytics>();
-  private readonly pushControllers = new Map<AppFlavor, PushNotificationController>();
+  private readonly analytics = new Map<AppFlavor, DeferredAnalytics>();
+  private readonly pushControllers = new Map<AppFlavor, DeferredPushController>();
   private readonly customerDependencies = new WeakMap<SessionController, CustomerDependencies>();
   private readonly headStarts = new Map<AppFlavor, DiscoveryHeadStart>();
   private readonly platform: CompositionRootPlatform;
@@ -83,10 +87,18 @@ export class CompositionRoot {
     let session = this.sessions.get(flavor);
     if (session === undefined) {
       const attribution = this.platform.attribution();
-      const repository = new HttpSessionRepository(this.platform.apiBase, {
-        client: this.platform.plainClient,
-        attributionLoader: attribution.current,
-      });
+      // An unusable API base stops start-up here, as the repository's construction would; its code comes with the
+      // first sign-in or refresh call.
+      this.platform.apiBase.urlOr(() => new SessionAuthException('API_BASE_URL_INVALID'));
+      const repository: SessionRepository = deferredRepository(
+        () => import('@/data/auth/http_session_repository'),
+        (m) =>
+          new m.HttpSessionRepository(this.platform.apiBase, {
+            client: this.platform.plainClient,
+            attributionLoader: attribution.current,
+          }),
+        () => new SessionAuthException('NETWORK_UNAVAILABLE'),
+      );
       const storage = new SecureSessionTokenStorage(
         SessionNamespace.customer,
         this.platform.openStore(sessionStoreName(SessionNamespace.customer)),
@@ -98,42 +110,63 @@ export class CompositionRoot {
     return session;
   }
 
-  /** The edition's analytics service; the session controller exists first. Not started here. */
-  analyticsFor(flavor: AppFlavor = AppFlavor.customer): QueuedAnalytics {
+  /**
+   * The edition's analytics service; the session controller exists first. Not started here. Its code loads on
+   * start: the stand-in hands everything on to it, each event with the time it was tracked at.
+   */
+  analyticsFor(flavor: AppFlavor = AppFlavor.customer): DeferredAnalytics {
     let analytics = this.analytics.get(flavor);
     if (analytics === undefined) {
       const session = this.sessionFor(flavor);
-      analytics = new QueuedAnalytics({
-        apiBase: this.platform.apiBase,
-        store: new SecureAnalyticsStore(this.platform.openStore(ANALYTICS_DATABASE)),
-        client: this.platform.plainClient,
-        session,
-        accountId: () => session.accountId,
-        lifecycle: this.platform.lifecycle(),
-        flavor,
-      });
+      const lifecycle = this.platform.lifecycle();
+      const code = chunk(() => Promise.all([import('@/data/analytics/queued_analytics'), import('@/data/analytics/secure_analytics_store')]));
+      analytics = new DeferredAnalytics(
+        async (clock) => {
+          const [{ QueuedAnalytics }, { ANALYTICS_DATABASE, SecureAnalyticsStore }] = await code.load();
+          return new QueuedAnalytics({
+            apiBase: this.platform.apiBase,
+            store: new SecureAnalyticsStore(this.platform.openStore(ANALYTICS_DATABASE)),
+            client: this.platform.plainClient,
+            session,
+            accountId: () => session.accountId,
+            lifecycle,
+            flavor,
+            clock,
+          });
+        },
+        appNow,
+        analyticsEnabledByDefault(),
+      );
       this.analytics.set(flavor, analytics);
     }
     return analytics;
   }
 
-  /** The edition's push controller, with an authenticated client of its own; created and started on first use. */
-  pushFor(session: SessionController, flavor: AppFlavor = AppFlavor.customer): PushNotificationController {
+  /**
+   * The edition's push controller, with an authenticated client of its own; created and started on first use. Its
+   * code loads right after: the stand-in passes everything on to it once it is there.
+   */
+  pushFor(session: SessionController, flavor: AppFlavor = AppFlavor.customer): DeferredPushController {
     let push = this.pushControllers.get(flavor);
     if (push === undefined) {
-      const device = this.platform.pushDevice();
-      const client = new AuthenticatedHttpClient(this.platform.apiBase, session, this.platform.authenticatedTransport);
-      const endpoints = new HttpNotificationEndpointRepository(this.platform.apiBase, client, { timeoutMs: PUSH_ENDPOINT_TIMEOUT_MS });
-      const preferences = new SecurePushPreferencesStore(NotificationSurface.customer, {
-        store: this.platform.openStore(pushPreferencesStoreName(NotificationSurface.customer)),
+      const launch = this.platform.takePushLaunch();
+      const analytics = this.analyticsFor(flavor);
+      // A failed load is forgotten, so the next call loads again, as every part loaded on demand does.
+      const parts = chunk(async () => {
+        const [code, device] = await Promise.all([import('./push_composition'), this.platform.pushDevice(launch)]);
+        return { code, device };
       });
-      push = new PushNotificationController({
-        analytics: this.analyticsFor(flavor),
-        device,
-        endpoints,
-        session,
-        preferences,
-        surface: NotificationSurface.customer,
+      push = new DeferredPushController(session, async (pushSession) => {
+        const { code, device } = await parts.load();
+        return code.createPushController({
+          apiBase: this.platform.apiBase,
+          session,
+          pushSession,
+          device,
+          analytics,
+          openStore: this.platform.openStore,
+          authenticatedTransport: this.platform.authenticatedTransport,
+        });
       });
       void push.start();
       this.pushControllers.set(flavor, push);

@@ -5,7 +5,6 @@ import type { SessionController } from '@/application/auth/session_controller';
 import type { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
 import type { PushNotificationHandle } from '@/application/notifications/push_notification_controller';
 import { PublicLinks } from '@/config/public_links';
-import { HttpCustomerProfileRepository } from '@/data/account/http_customer_profile_repository';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
 import { GeolocatorCustomerDeviceLocator } from '@/data/customer/geolocator_customer_device_locator';
 import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
@@ -13,6 +12,7 @@ import { platformCustomerDirectionsLauncher } from '@/data/customer/platform_cus
 import { CUSTOMER_LOCATION_DATABASE, SecureCustomerLocationStore } from '@/data/customer/secure_customer_location_store';
 import type { ApiBase } from '@/data/shared/api_base';
 import { AccountPrivacyException } from '@/domain/account/account_privacy_exception';
+import { CustomerProfileException } from '@/domain/account/customer_profile';
 import { WalletException } from '@/domain/account/wallet_exception';
 import { BarberSelectionDataException } from '@/domain/customer/barber_selection_repository';
 import { CustomerAppointmentActionException } from '@/domain/customer/customer_appointment_action_exception';
@@ -84,7 +84,7 @@ export class CustomerDependencies implements AppServices {
   private _appointmentHistory: AppServices['appointmentHistory'] | null = null;
   private _appointmentActions: AppServices['appointmentActions'] | null = null;
   private _accountPrivacy: AppServices['accountPrivacy'] | null = null;
-  private _profile: HttpCustomerProfileRepository | null = null;
+  private _profile: AppServices['profile'] | null = null;
   private _wallet: AppServices['wallet'] | null = null;
   private _reviews: AppServices['reviews'] | null = null;
   private _location: CustomerLocationStore | null = null;
@@ -162,8 +162,13 @@ export class CustomerDependencies implements AppServices {
     ));
   }
 
-  get profile(): HttpCustomerProfileRepository {
-    return (this._profile ??= new HttpCustomerProfileRepository(this.platform.apiBase, this.authenticatedClient));
+  // Read only while signed in (the gender after the restore, the account tab): its code comes with the first call.
+  get profile(): AppServices['profile'] {
+    return (this._profile ??= deferredRepository(
+      () => import('@/data/account/http_customer_profile_repository'),
+      (m) => new m.HttpCustomerProfileRepository(this.platform.apiBase, this.authenticatedClient),
+      () => new CustomerProfileException('network'),
+    ));
   }
 
   get wallet(): AppServices['wallet'] {

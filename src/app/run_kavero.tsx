@@ -4,7 +4,7 @@
 // point's read, then the nearby request) are under way too, so that none of them waits for the others or for React.
 import { createRoot, type Root } from 'react-dom/client';
 import { lazy, Suspense } from 'react';
-import { startAnalytics } from '@/data/analytics/queued_analytics';
+import { startAnalytics } from '@/data/analytics/start_analytics';
 import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { AppFlavor } from './app_flavor';

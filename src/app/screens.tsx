@@ -3,27 +3,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { SalonDetailsRequest } from '@/application/customer/salon_details_request';
 import type { RouteMatch } from '@/presentation/navigation/route';
-import type { SalonReviewsState } from '@/presentation/navigation/routes';
-import type { WalletRouteState } from '@/presentation/account/wallet/customer_wallet_page';
-import { useServices } from '@/presentation/services/services_scope';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
-import { appVersion } from '@/config/push_configuration';
 import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
-import { publishSavedGender, type AccountPrivacyRouteState, type ProfileRouteState } from '@/presentation/account/account_route_state';
-import { useNavigator } from '@/presentation/navigation/navigator';
+import { useServices } from '@/presentation/services/services_scope';
 import { salonDetailsCode } from './salon_details_code';
 
 const SalonDetailsPage = lazyComponent(() => salonDetailsCode.load().then((m) => m.SalonDetailsRoute));
-const SalonReviewsPage = lazyComponent(() => import('@/presentation/customer/salon_reviews_page').then((m) => m.SalonReviewsPage));
-const NotificationSettingsPage = lazyComponent(() => import('@/presentation/notifications/notification_settings_page').then((m) => m.NotificationSettingsPage));
-const CustomerWalletPage = lazyComponent(() => import('@/presentation/account/wallet/customer_wallet_page').then((m) => m.CustomerWalletPage));
-const WalletTopUpPage = lazyComponent(() => import('@/presentation/account/wallet/wallet_top_up_page').then((m) => m.WalletTopUpPage));
-const WalletWithdrawPage = lazyComponent(() => import('@/presentation/account/wallet/wallet_withdraw_page').then((m) => m.WalletWithdrawPage));
-const WalletWithdrawalPage = lazyComponent(() => import('@/presentation/account/wallet/wallet_withdrawal_page').then((m) => m.WalletWithdrawalPage));
-const SupportPage = lazyComponent(() => import('@/presentation/shared/support_page').then((m) => m.SupportPage));
-const CustomerProfilePage = lazyComponent(() => import('@/presentation/account/customer_profile_page').then((m) => m.CustomerProfilePage));
-const AccountPrivacyPage = lazyComponent(() => import('@/presentation/account/account_privacy_page').then((m) => m.AccountPrivacyPage));
-const CustomerSignInPage = lazyComponent(() => import('@/presentation/shared/customer_sign_in_page').then((m) => m.CustomerSignInPage));
+// Every other route's screen comes with the rest of the factory.
+const LaterScreen = lazyComponent(() => import('./later_screens').then((m) => m.LaterScreen));
+const LATER_SCREENS: ReadonlySet<string> = new Set(['salonReviews', 'notificationSettings', 'support', 'profile', 'accountPrivacy', 'wallet', 'walletTopUp', 'walletWithdraw', 'walletWithdrawal']);
+
+/** The rest of the factory loads a little after start, so that opening one of its screens is one load, not two. */
+export const LATER_SCREENS_WARM_UP_MS = 2_000;
+if (typeof window !== 'undefined') setTimeout(() => void LaterScreen.preload().catch(() => undefined), LATER_SCREENS_WARM_UP_MS);
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
 export function screenFor(match: RouteMatch): ReactNode {
@@ -31,62 +23,13 @@ export function screenFor(match: RouteMatch): ReactNode {
   switch (match.name) {
     case 'salon':
       return <SalonRoute branchId={p['branchId'] ?? ''} opener={match.state ?? {}} />;
-    case 'salonReviews':
-      return (
-        <LazyPage>
-          <SalonReviewsRoute branchId={p['branchId'] ?? ''} branchName={((match.state ?? {}) as SalonReviewsState).branchName ?? ''} />
-        </LazyPage>
-      );
-    case 'notificationSettings':
-      return (
-        <LazyPage>
-          <NotificationSettingsPage business={false} />
-        </LazyPage>
-      );
-    case 'support':
-      return (
-        <LazyPage>
-          <SupportRoute />
-        </LazyPage>
-      );
-    case 'profile':
-      return (
-        <LazyPage>
-          <ProfileRoute opener={match.state ?? {}} />
-        </LazyPage>
-      );
-    case 'accountPrivacy':
-      return (
-        <LazyPage>
-          <AccountPrivacyRoute opener={match.state ?? {}} />
-        </LazyPage>
-      );
-    case 'wallet':
-      return (
-        <LazyPage>
-          <CustomerWalletPage />
-        </LazyPage>
-      );
-    case 'walletTopUp':
-      return (
-        <LazyPage>
-          <WalletTopUpPage wallet={((match.state ?? {}) as WalletRouteState).wallet} />
-        </LazyPage>
-      );
-    case 'walletWithdraw':
-      return (
-        <LazyPage>
-          <WalletWithdrawPage wallet={((match.state ?? {}) as WalletRouteState).wallet} />
-        </LazyPage>
-      );
-    case 'walletWithdrawal':
-      return (
-        <LazyPage>
-          <WalletWithdrawalPage withdrawalId={p['withdrawalId'] ?? ''} />
-        </LazyPage>
-      );
     default:
-      return null;
+      if (!LATER_SCREENS.has(match.name)) return null;
+      return (
+        <LazyPage>
+          <LaterScreen match={match} />
+        </LazyPage>
+      );
   }
 }
 
@@ -112,48 +55,5 @@ function SalonRoute({ branchId, opener }: { readonly branchId: string; readonly 
       />
     </LazyPage>
   );
-}
-
-function SalonReviewsRoute({ branchId, branchName }: { readonly branchId: string; readonly branchName: string }) {
-  const { reviews } = useServices();
-  return <SalonReviewsPage branchId={branchId} branchName={branchName} repository={reviews} />;
-}
-
-function SupportRoute() {
-  const { publicLinks, openLink } = useServices();
-  return <SupportPage links={publicLinks} opener={openLink} showHelp version={appVersion()} />;
-}
-
-/**
- * The profile screen with what the account tab hands it; after a reload the opener is gone, so the screen signs in
- * through the sign-in page itself and passes a saved gender to the shell as the tab would.
- */
-function ProfileRoute({ opener }: { readonly opener: ProfileRouteState }) {
-  const { profile, session, genderNotifier } = useServices();
-  const navigator = useNavigator();
-  const signIn = async () => {
-    await navigator.pushFlow<boolean>({
-      name: 'sign-in',
-      element: (
-        <LazyPage>
-          <CustomerSignInPage controller={session} />
-        </LazyPage>
-      ),
-    });
-  };
-  return (
-    <CustomerProfilePage
-      repository={profile}
-      session={session}
-      onSignIn={opener.onSignIn ?? signIn}
-      onSaved={opener.onSaved ?? ((saved) => publishSavedGender(genderNotifier, saved))}
-    />
-  );
-}
-
-/** The privacy screen; after a reload there is no opener to tell of a deletion, and the session stream says it all. */
-function AccountPrivacyRoute({ opener }: { readonly opener: AccountPrivacyRouteState }) {
-  const { accountPrivacy, session } = useServices();
-  return <AccountPrivacyPage repository={accountPrivacy} session={session} onDeleted={opener.onDeleted ?? (() => {})} showAnalyticsCard={false} />;
 }
 

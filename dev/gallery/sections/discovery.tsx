@@ -8,10 +8,11 @@ import { CustomerDiscoveryStatus, CustomerDiscoveryViewMode } from '@/applicatio
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { RatingSummary } from '@/domain/shared/reviews';
 import { CustomerSearchFiltersSheet } from '@/presentation/customer/customer_search_filters_sheet';
-import { FirstRunLocation } from '@/presentation/customer/discovery/discovery_first_run';
+import { FirstRunLocation } from '@/presentation/customer/discovery/discovery_first_run_view';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from '@/presentation/customer/discovery/discovery_hero';
 import { DiscoverySearchText } from '@/presentation/customer/discovery/discovery_search_text';
-import { MapPlaceholder, MapSalonCard, MeMarker, SalonPin } from '@/presentation/customer/discovery/discovery_map_pins';
+import { MapSalonCard, MeMarker, SalonPin } from '@/presentation/customer/discovery/discovery_map_pins';
+import { MapPlaceholder } from '@/presentation/customer/discovery/discovery_map_placeholder';
 import { DiscoveryStateBody, NearbySalonCard, SalonCardSkeleton, StaleResultsNotice } from '@/presentation/customer/discovery/discovery_results';
 
 export const title = 'Discovery';

@@ -302,12 +302,4 @@ function classify(status: number): SendResult {
   return 'keep';
 }
 
-/** Start-up's step: start analytics and, once started, record "app_opened" with whether this is the first open. */
-export async function startAnalytics(analytics: QueuedAnalytics): Promise<void> {
-  try {
-    const isFirstOpen = await analytics.start();
-    analytics.track('app_opened', { isFirstOpen });
-  } catch {
-    // Start-up never waits for analytics or fails because of it.
-  }
-}
+export { startAnalytics } from './start_analytics';

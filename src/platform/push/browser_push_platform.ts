@@ -1,7 +1,7 @@
 // The browser side of push: the Notification permission, the push service worker and its messages, and the
 // launch parameter of a window the worker opened.
+import { takePushLaunchParameter } from './push_launch';
 import {
-  PUSH_LAUNCH_PARAMETER,
   PUSH_WORKER_FILE,
   PUSH_WORKER_SCOPE,
   readLaunchData,
@@ -85,13 +85,8 @@ export class BrowserPushPlatform implements PushPlatform {
   }
 
   takeLaunchData(): PushMessageStrings | null {
-    const url = new URL(this.win.location.href);
-    const text = url.searchParams.get(PUSH_LAUNCH_PARAMETER);
-    if (text === null) return null;
-    url.searchParams.delete(PUSH_LAUNCH_PARAMETER);
-    // A reload must not open the notification again.
-    this.win.history.replaceState(this.win.history.state, '', `${url.pathname}${url.search}${url.hash}`);
-    return readLaunchData(text);
+    const text = takePushLaunchParameter(this.win);
+    return text === null ? null : readLaunchData(text);
   }
 }
 

@@ -16,7 +16,7 @@ import {
   type FirebaseMessagingHandle,
   type FirebaseMessagingSdk,
 } from './firebase_messaging_sdk';
-import type { PushMessageStrings, PushWorkerMessage } from './push_worker_protocol';
+import { readLaunchData, type PushMessageStrings, type PushWorkerMessage } from './push_worker_protocol';
 
 export interface PushSettings {
   firebaseOptions(): FirebaseClientOptions | null;
@@ -34,6 +34,8 @@ export interface FirebasePushDeviceOptions {
   platform?: PushPlatform;
   loadSdk?: () => Promise<FirebaseMessagingSdk>;
   lifecycle?: AppLifecycle;
+  /** The launch parameter's text when start-up took it off the address already (null: there was none). */
+  launchParameter?: string | null;
 }
 
 interface StartedClient {
@@ -64,7 +66,12 @@ export class FirebasePushDevice implements PushNotificationDevice {
     this.loadSdk = options.loadSdk ?? loadFirebaseMessagingSdk;
     this.lifecycle = options.lifecycle ?? browserAppLifecycle();
     // Taken at once, so that the parameter leaves the address bar before anything reads it.
-    this.launchData = this.platform.takeLaunchData();
+    this.launchData =
+      options.launchParameter === undefined
+        ? this.platform.takeLaunchData()
+        : options.launchParameter === null
+          ? null
+          : readLaunchData(options.launchParameter);
   }
 
   async permission(): Promise<PushPermission> {

@@ -9,7 +9,7 @@ export const PUSH_WORKER_SCOPE = 'firebase-cloud-messaging-push-scope';
 export const PUSH_WORKER_SOURCE = 'kavero-push';
 
 /** Query parameter of a window the worker opens for a notification: the notification's data as JSON. */
-export const PUSH_LAUNCH_PARAMETER = 'kaveroPush';
+export { PUSH_LAUNCH_PARAMETER } from './push_launch';
 
 export type PushMessageStrings = Readonly<Record<string, string>>;
 

@@ -27,6 +27,7 @@ import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '
 import { OfferedWidth, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
+import { loadLateThemeComponents } from '@/presentation/theme/app_theme';
 
 // The account and appointments tabs are built hidden at start; their code arrives on its own, after the first script.
 const CustomerAccountView = lazyComponent(() => import('@/presentation/account/customer_account_view').then((m) => m.CustomerAccountView));
@@ -87,7 +88,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
         profile: profileRepository,
         // The sheet is asked for after a sign-in, never on the first screen: its code loads then.
         askGender: async () => {
-          const { CustomerGenderSheet } = await import('@/presentation/account/customer_gender_sheet');
+          const [{ CustomerGenderSheet }] = await Promise.all([import('@/presentation/account/customer_gender_sheet'), loadLateThemeComponents()]);
           return CustomerGenderSheet.ask(navigator, { repository: profileRepository, session });
         },
       }),

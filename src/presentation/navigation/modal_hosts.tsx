@@ -8,6 +8,8 @@ import { useTheme } from '@mui/material/styles';
 import { KAVERO_RADII } from '@/presentation/theme/app_theme';
 import type { NavigatorController, NavigatorEntry } from './navigator_controller';
 
+export { SnackBarView } from './snack_bar_view';
+
 export const SHEET_MAX_WIDTH = 560;
 const SHEET_MOTION = { enter: 250, exit: 200 } as const;
 const DIALOG_MOTION = { enter: 150, exit: 150 } as const;

@@ -15,8 +15,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { HistoryBinding, type HistoryPort, type PopStateSource } from '@/platform/history_binding';
-import { chunk, type Chunk } from '@/platform/chunk_loading';
-import { ChunkRetryBoundary, ChunkRetryPanel, useChunk } from '@/presentation/shared/lazy_chunk';
+import { chunk, ChunkRetryBoundary, ChunkRetryPanel, useChunk, type Chunk } from '@/presentation/shared/lazy_chunk';
 // Sheets and dialogs bring MUI's modal stack; it loads on first use (and is warmed soon after start) to keep the
 // first script small.
 type ModalHosts = typeof import('./modal_hosts');
@@ -227,7 +226,7 @@ export function NavigatorProvider({
       >
         {layers}
       </div>
-      <SnackBarHost messenger={messenger} bottomClearance={bottomClearance} reducedMotion={reducedMotion} />
+      <SnackBarHost messenger={messenger} bottomClearance={bottomClearance} reducedMotion={reducedMotion} view={modalHosts} />
     </NavigatorContext.Provider>
   );
 }

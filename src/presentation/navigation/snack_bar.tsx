@@ -1,13 +1,18 @@
 // The one snack-bar messenger of the app: one message at a time, a new one replacing the one on screen.
-// It sits above the route stack, so a message outlives the route that showed it.
-import { useSyncExternalStore } from 'react';
+// It sits above the route stack, so a message outlives the route that showed it. The snack bar itself (MUI's, with
+// its transitions) loads with the sheet and dialog hosts; a message waits for it, and when it cannot load (offline)
+// the message shows in a plain bar instead, so no message is lost.
+import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { ChunkRetryBoundary, useChunk, type Chunk } from '@/presentation/shared/lazy_chunk';
+import { KAVERO_RADII } from '@/presentation/theme/app_theme';
+import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import type { SnackBarHandle, SnackBarRequest } from './navigator_context';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-interface ShownSnackBar {
+export interface ShownSnackBar {
   readonly id: number;
   readonly request: SnackBarRequest;
   readonly open: boolean;
@@ -54,49 +59,96 @@ export class SnackBarMessenger {
   }
 }
 
+export interface SnackBarViewProps {
+  readonly messenger: SnackBarMessenger;
+  readonly shown: ShownSnackBar;
+  readonly bottomClearance: number;
+  readonly reducedMotion: boolean;
+}
+
+/** The chunk that brings the snack bar's view. */
+export type SnackBarViewChunk = Chunk<{ readonly SnackBarView: ComponentType<SnackBarViewProps> }>;
+
 export function SnackBarHost({
   messenger,
   bottomClearance,
   reducedMotion,
+  view,
 }: {
   readonly messenger: SnackBarMessenger;
   readonly bottomClearance: number;
   readonly reducedMotion: boolean;
+  readonly view: SnackBarViewChunk;
 }) {
   const shown = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
   if (shown === null) return null;
-  const { id, request } = shown;
-  const onClose = (_event: unknown, reason?: SnackbarCloseReason) => {
-    // A tap elsewhere on the page leaves the message in place.
-    if (reason === 'clickaway') return;
-    messenger.close(id);
-  };
+  const props: SnackBarViewProps = { messenger, shown, bottomClearance, reducedMotion };
+  // Each message tries the view afresh: a failed load is forgotten.
+  return (
+    <ChunkRetryBoundary key={shown.id} fallback={() => <PlainSnackBar {...props} />}>
+      <Suspense fallback={null}>
+        <LoadedSnackBar view={view} {...props} />
+      </Suspense>
+    </ChunkRetryBoundary>
+  );
+}
+
+function LoadedSnackBar({ view, ...props }: SnackBarViewProps & { readonly view: SnackBarViewChunk }) {
+  const { SnackBarView } = useChunk(view);
+  return <SnackBarView {...props} />;
+}
+
+/** The message without MUI's snack bar: same place, colours, duration and action, no transition. */
+function PlainSnackBar({ messenger, shown, bottomClearance }: SnackBarViewProps) {
+  const brand = useKaveroBrand();
+  const { id, request, open } = shown;
+  const duration = request.durationMs === undefined ? DEFAULT_SNACK_BAR_MS : request.durationMs;
+  useEffect(() => {
+    if (!open) {
+      messenger.exited(id);
+      return;
+    }
+    if (duration === null) return;
+    const timer = setTimeout(() => messenger.close(id), duration);
+    return () => clearTimeout(timer);
+  }, [messenger, id, open, duration]);
+  if (!open) return null;
   const action = request.action;
   return (
-    <Snackbar
-      key={id}
-      open={shown.open}
-      onClose={onClose}
-      autoHideDuration={request.durationMs === undefined ? DEFAULT_SNACK_BAR_MS : request.durationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      transitionDuration={reducedMotion ? 0 : undefined}
-      slotProps={{ transition: { onExited: () => messenger.exited(id) } }}
-      sx={{ bottom: `calc(${16 + bottomClearance}px + env(safe-area-inset-bottom, 0px)) !important` }}
+    <Box
+      role="alert"
       data-testid={request.testKey}
-      message={request.message}
-      action={
-        action === undefined ? undefined : (
-          <Button
-            size="small"
-            onClick={() => {
-              messenger.close(id);
-              action.onPressed();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-    />
+      sx={{
+        position: 'fixed',
+        zIndex: 1400,
+        left: 20,
+        right: 20,
+        bottom: `calc(${16 + bottomClearance}px + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        p: '6px 16px',
+        bgcolor: brand.night,
+        color: brand.onNight,
+        fontSize: 14,
+        fontWeight: 600,
+        lineHeight: 1.55,
+        borderRadius: `${KAVERO_RADII.snackBar}px`,
+      }}
+    >
+      <Box sx={{ flex: 1, py: '8px' }}>{request.message}</Box>
+      {action !== undefined && (
+        <Button
+          size="small"
+          sx={{ color: brand.brass }}
+          onClick={() => {
+            messenger.close(id);
+            action.onPressed();
+          }}
+        >
+          {action.label}
+        </Button>
+      )}
+    </Box>
   );
 }

@@ -5,7 +5,15 @@ import type { PushNotificationState } from '@/application/notifications/push_not
 import { PushStatus } from '@/domain/notifications/push_values';
 import { NavigatorContext, type Navigator } from '@/presentation/navigation/navigator_context';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { PushOfferSheet, pushOfferTitle } from './push_offer_sheet';
+import { chunk } from '@/presentation/shared/lazy_chunk';
+
+// The sheet is shown only at a moment of success, past the first screen: its code loads then.
+const offerSheet = chunk(() => import('./push_offer_sheet').then((m) => m.PushOfferSheet));
+
+/** The offer's title, for the sheet and for its label. */
+export function pushOfferTitle(l10n: ReturnType<typeof useL10n>, business: boolean): string {
+  return business ? l10n.pushOfferBusinessTitle : l10n.pushOfferCustomerTitle;
+}
 
 const PushNotificationContext = createContext<PushNotificationHandle | null>(null);
 
@@ -54,6 +62,14 @@ export async function maybeOfferPushNotifications(context: PushOfferContext, bus
   if (controller === null) return;
   if (!(await settled(controller, PUSH_OFFER_WAIT_MS))) return;
   if (!context.isMounted() || !controller.state.shouldOffer || navigator === null) return;
+  let PushOfferSheet: Awaited<ReturnType<typeof offerSheet.load>>;
+  try {
+    PushOfferSheet = await offerSheet.load();
+  } catch {
+    // Without its code there is no offer this time; it comes again at the next moment of success.
+    return;
+  }
+  if (!context.isMounted() || !controller.state.shouldOffer) return;
   const accepted = await navigator.showSheet<boolean>(
     (close) => <PushOfferSheet business={business} preview={options.preview} onLater={() => close(false)} onAccept={() => close(true)} />,
     { showDragHandle: true, maxWidth: 560, ariaLabel: context.title },

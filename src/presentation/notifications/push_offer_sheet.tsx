@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '@/presentation/localization/localization_scope';
+import { pushOfferTitle } from './push_notification_scope';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 import { ZelvioMark } from '@/presentation/shared/zelvio_mark';
@@ -18,9 +19,6 @@ export interface PushOfferSheetProps {
   onAccept: () => void;
 }
 
-export function pushOfferTitle(l10n: ReturnType<typeof useL10n>, business: boolean): string {
-  return business ? l10n.pushOfferBusinessTitle : l10n.pushOfferCustomerTitle;
-}
 
 export function PushOfferSheet({ business, preview, onLater, onAccept }: PushOfferSheetProps) {
   const l10n = useL10n();

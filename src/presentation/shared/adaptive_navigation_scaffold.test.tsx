@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeBetween } from '@/presentation/theme/kavero_theme_provider';
 import { MediaSettingsProvider, useOfferedWidth, type MediaSettings } from '@/presentation/shared/media_settings';
@@ -52,12 +52,13 @@ describe('AdaptiveNavigationScaffold', () => {
     expect(screen.queryByTestId('adaptive-navigation-rail')).toBeNull();
   });
 
-  it('shows the rail with labels under the icons and the brand tile at 900 pixels', () => {
+  it('shows the rail with labels under the icons and the brand tile at 900 pixels', async () => {
     showAt(900);
     const rail = screen.getByTestId('adaptive-navigation-rail');
     expect(rail.dataset.extended).toBe('false');
     expect(screen.getByTestId('adaptive-rail-surface')).toBeTruthy();
-    expect(screen.getByTestId('adaptive-rail-brand-frame').querySelector('svg')).toBeTruthy();
+    // The mark's drawing loads with the wide layout.
+    await waitFor(() => expect(screen.getByTestId('adaptive-rail-brand-frame').querySelector('svg')).toBeTruthy());
     expect(screen.queryByTestId('adaptive-bottom-navigation')).toBeNull();
   });
 

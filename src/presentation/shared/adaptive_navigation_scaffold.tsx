@@ -1,15 +1,17 @@
 // The app's top-level page frame with its navigation between a few destinations: a bottom navigation bar on phones,
 // a dark navigation rail with the brand mark from 900 pixels, an extended rail from 1200 when text is not strongly
 // enlarged. It owns no state: the caller says what is selected and hears what is chosen.
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useSnackBarClearance } from '@/presentation/navigation/navigator';
 import { OfferedWidth, useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
-import { ZelvioMark } from '@/presentation/shared/zelvio_mark';
+import { ChunkRetryBoundary, lazyComponent } from '@/presentation/shared/lazy_chunk';
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { cssCurve, KAVERO_CURVES, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
+
+const ZelvioMark = lazyComponent(() => import('@/presentation/shared/zelvio_mark').then((m) => m.ZelvioMark));
 
 export interface AdaptiveNavigationDestination {
   /** The icon when not selected. */
@@ -221,7 +223,12 @@ function WideShell({
               data-testid="adaptive-rail-brand-frame"
               sx={{ width: 48, height: 48, borderRadius: '15px', backgroundColor: brand.brass, display: 'grid', placeItems: 'center' }}
             >
-              <ZelvioMark color={brand.night} size={30} />
+              {/* The mark only shows in the wide layout: its drawing loads there, into its fixed frame. */}
+              <ChunkRetryBoundary fallback={() => null}>
+                <Suspense fallback={null}>
+                  <ZelvioMark color={brand.night} size={30} />
+                </Suspense>
+              </ChunkRetryBoundary>
             </Box>
           </Box>
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -7,13 +7,22 @@ import Button from '@mui/material/Button';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { chunk, reloadPage, type Chunk } from '@/platform/chunk_loading';
+import { chunk as platformChunk, reloadPage, type Chunk, type ChunkFailureHandler } from '@/platform/chunk_loading';
+import { loadLateThemeComponents } from '@/presentation/theme/app_theme';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroStatePanel } from '@/presentation/shared/kavero_state_panel';
-import { KaveroBackButton } from '@/presentation/shared/kavero_design/titles';
+import { KaveroBackButton } from '@/presentation/shared/kavero_design/kavero_back_button';
 import { useRouteInfo } from '@/presentation/shared/route_info';
 
-export { chunk, type Chunk } from '@/platform/chunk_loading';
+export type { Chunk } from '@/platform/chunk_loading';
+
+/**
+ * A piece of the app loaded on demand (see the platform's `chunk`): it also brings the themes' styles of the
+ * components past the first screen, so whatever it shows is styled as it first draws.
+ */
+export function chunk<T>(load: () => Promise<T>, onFailure?: ChunkFailureHandler): Chunk<T> {
+  return platformChunk(() => Promise.all([load(), loadLateThemeComponents()]).then(([value]) => value), onFailure);
+}
 
 /** A component whose code loads on first render; `preload` starts the load ahead. */
 export type LazyComponent<P extends object> = ComponentType<P> & { readonly preload: () => Promise<unknown> };

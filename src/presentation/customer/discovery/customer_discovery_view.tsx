@@ -38,7 +38,7 @@ import { FirstRunLocation } from './discovery_first_run';
 import { minutesToFirstFreeSlot, sameSearchLocation } from './discovery_formatting';
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from './discovery_hero';
 import { DiscoveryMapMode, DiscoveryMapView } from './discovery_map_mode';
-import { MapPlaceholder } from './discovery_map_pins';
+import { MapPlaceholder } from './discovery_map_placeholder';
 import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
 import { DiscoverySearchText } from './discovery_search_text';
 import { FIRST_COVERS_WAIT_MS, whenFirstCoversSettled } from './first_covers';

@@ -1,140 +1,36 @@
-// The explore tab before any search point exists: a sketched map, a short invitation, and the two ways to give a
-// point (the device's position or a point on the map).
+// The explore tab before any search point exists (see discovery_first_run_view.tsx). Only a start without a saved
+// point shows it, so its drawing is not part of the first script; it starts loading as the app starts, since on a
+// fresh profile it is the first screen.
+import { Suspense } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import MapOutlined from '@mui/icons-material/MapOutlined';
-import NearMeRounded from '@mui/icons-material/NearMeRounded';
-import { useL10n } from '@/presentation/localization/localization_scope';
-import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
-import { KaveroMapPin, KaveroMapSketch, type KaveroMapSketchPin } from '@/presentation/shared/kavero_design/kavero_map_sketch';
-import { useMediaSettings } from '@/presentation/shared/media_settings';
-import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroEntrance } from '@/presentation/theme/kavero_motion';
-import { NotificationsButton } from './discovery_hero';
+import { chunk } from '@/platform/chunk_loading';
+import { ChunkRetryBoundary, useChunk } from '@/presentation/shared/lazy_chunk';
+import type { FirstRunLocationProps } from './discovery_first_run_view';
 
-/** The sketch's height: a share of the screen's, less with larger text, kept between 100 and 320. */
-export function firstRunMapHeight(screenHeight: number, textScale: number): number {
-  const share = screenHeight < 700 ? 0.26 : 0.36;
-  const height = (screenHeight * share) / (textScale > 0 ? textScale : 1);
-  return Math.min(Math.max(height, 100), 320);
+export type { FirstRunLocationProps } from './discovery_first_run_view';
+
+// It draws only what the first screen draws, so it needs none of the themes' later styles.
+const view = chunk(() => import('./discovery_first_run_view'));
+
+/** Loads the drawing ahead; tests and the app's start call it. A failed load is forgotten. */
+export function loadFirstRunLocation(): Promise<unknown> {
+  return view.load();
 }
 
-export interface FirstRunLocationProps {
-  readonly locating: boolean;
-  readonly onUseDevice: () => void;
-  readonly onPickOnMap: () => void;
-  readonly onNotifications: () => void;
-}
+// A failure stays quiet here: the screen, if it is needed, offers the retry.
+loadFirstRunLocation().catch(() => undefined);
 
-export function FirstRunLocation({ locating, onUseDevice, onPickOnMap, onNotifications }: FirstRunLocationProps) {
-  const l10n = useL10n();
-  const brand = useKaveroBrand();
-  const scheme = useKaveroColorScheme();
-  const media = useMediaSettings();
+export function FirstRunLocation(props: FirstRunLocationProps) {
   return (
-    <Box
-      data-testid="discovery-needs-location"
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        backgroundColor: brand.paper,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ width: '100%', maxWidth: 560, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Box
-          sx={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: '8px 20px 24px',
-            // The last 24 pixels fade out towards the fixed buttons.
-            maskImage: 'linear-gradient(to bottom, #000 calc(100% - 24px), transparent 100%)',
-            WebkitMaskImage: 'linear-gradient(to bottom, #000 calc(100% - 24px), transparent 100%)',
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Typography variant="titleLarge" component="div" sx={{ m: 0, flex: '1 1 auto', fontWeight: 900 }}>
-              {l10n.appName}
-            </Typography>
-            <NotificationsButton onTap={onNotifications} onNight={false} />
-          </Box>
-          <Box sx={{ mt: '18px' }}>
-            <KaveroEntrance index={0} offset={14} durationMs={380}>
-              <FirstRunMap height={firstRunMapHeight(media.height, media.textScale)} />
-            </KaveroEntrance>
-          </Box>
-          <Box sx={{ mt: '22px' }}>
-            <KaveroEntrance index={2} offset={14} durationMs={380}>
-              <Typography variant="headlineSmall" component="h1" sx={{ m: 0, fontWeight: 900 }}>
-                {l10n.discoveryNeedsLocationTitle}
-              </Typography>
-            </KaveroEntrance>
-          </Box>
-          <Box sx={{ mt: '6px' }}>
-            <KaveroEntrance index={3} offset={14} durationMs={380}>
-              <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-                {l10n.firstRunLocationBody}
-              </Typography>
-            </KaveroEntrance>
-          </Box>
-        </Box>
-        <Box sx={{ flex: 'none', padding: '4px 20px 16px' }}>
-          <KaveroEntrance index={4} offset={14} durationMs={380}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              <Button
-                variant="contained"
-                fullWidth
-                data-testid="customer-discovery-needs-location-device"
-                disabled={locating}
-                aria-busy={locating ? true : undefined}
-                startIcon={
-                  locating ? (
-                    <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: scheme.onPrimary }} aria-hidden />
-                  ) : (
-                    <NearMeRounded sx={{ fontSize: 20 }} />
-                  )
-                }
-                onClick={onUseDevice}
-              >
-                {l10n.customerLocationUseDevice}
-              </Button>
-              <Button
-                variant="outlined"
-                fullWidth
-                data-testid="customer-discovery-needs-location-map"
-                disabled={locating}
-                startIcon={<MapOutlined sx={{ fontSize: 20 }} />}
-                onClick={onPickOnMap}
-              >
-                {l10n.firstRunPickOnMap}
-              </Button>
-            </Box>
-          </KaveroEntrance>
-        </Box>
-      </Box>
-    </Box>
+    <ChunkRetryBoundary testKey="discovery-needs-location-retry">
+      <Suspense fallback={<Box data-testid="discovery-needs-location-loading" sx={{ height: '100%' }} />}>
+        <LoadedFirstRunLocation {...props} />
+      </Suspense>
+    </ChunkRetryBoundary>
   );
 }
 
-export function FirstRunMap({ height }: { height: number }) {
-  const l10n = useL10n();
-  const labels: { x: number; y: number; label: string; primary: boolean }[] = [
-    { x: 0.45, y: -0.05, label: PersianNumberFormatter.digits('10:30'), primary: true },
-    { x: -0.25, y: 0.4, label: PersianNumberFormatter.digits('12:00'), primary: false },
-    { x: 0.7, y: 0.7, label: l10n.firstRunMapPinTomorrow, primary: false },
-  ];
-  const pins: KaveroMapSketchPin[] = labels.map((pin, k) => ({
-    alignment: { x: pin.x, y: pin.y },
-    child: (
-      <KaveroEntrance index={2 * k + 2} offset={26} durationMs={380}>
-        <KaveroMapPin label={pin.label} primary={pin.primary} />
-      </KaveroEntrance>
-    ),
-  }));
-  return <KaveroMapSketch height={height} radius={28} pins={pins} testKey="discovery-first-run-map" />;
+function LoadedFirstRunLocation(props: FirstRunLocationProps) {
+  const { FirstRunLocation: View } = useChunk(view);
+  return <View {...props} />;
 }

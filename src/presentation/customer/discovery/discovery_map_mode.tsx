@@ -1,6 +1,6 @@
 // Map mode of the narrow explore tab (the map over the whole tab with a floating search field, a button back to
 // the list and the selected salon's card) and the map of the wide layout. The map's code loads on demand.
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
@@ -10,12 +10,27 @@ import { useL10n } from '@/presentation/localization/localization_scope';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { discoveryMapKey } from './discovery_formatting';
-import { MapSalonCard } from './discovery_map_pins';
-import { lazyComponent } from '@/presentation/shared/lazy_chunk';
+import { chunk, ChunkRetryBoundary, lazyComponent } from '@/presentation/shared/lazy_chunk';
 import { MapLoadBoundary } from '@/presentation/customer/map_load_boundary';
 import { MAP_BACKGROUND } from '@/presentation/customer/map_frame';
 
-const DiscoveryMap = lazyComponent(() => import('./discovery_map').then((m) => m.default));
+// The map and the card of the salon chosen on it load together, after the first screen; the map's retry panel
+// stands for both.
+const mapCode = chunk(() => Promise.all([import('./discovery_map'), import('./discovery_map_pins')]));
+const DiscoveryMap = lazyComponent(chunk(() => mapCode.load().then(([map]) => map.default)));
+const MapSalonCard = lazyComponent(chunk(() => mapCode.load().then(([, pins]) => pins.MapSalonCard)));
+const CARD_RETRY_MS = 500;
+
+/** In place of a card whose code did not load: nothing, until the map's retry has brought the code. */
+function CardAfterMap({ retry }: { readonly retry: () => void }) {
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (mapCode.loaded !== null) retry();
+    }, CARD_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [retry]);
+  return null;
+}
 
 export interface DiscoveryMapViewProps {
   readonly location: NearbySalonSearchLocation;
@@ -91,7 +106,11 @@ export function DiscoveryMapMode({ location, salons, selectedSalon, searchField,
         <KaveroStateSwitcher alignment="topCenter">
           {selectedSalon !== null ? (
             <Box key={`map-card-${selectedSalon.branchId}`} data-testid={`map-card-${selectedSalon.branchId}`}>
-              <MapSalonCard salon={selectedSalon} onOpen={() => onOpen(selectedSalon.branchId)} />
+              <ChunkRetryBoundary fallback={(retry) => <CardAfterMap retry={retry} />}>
+                <Suspense fallback={null}>
+                  <MapSalonCard salon={selectedSalon} onOpen={() => onOpen(selectedSalon.branchId)} />
+                </Suspense>
+              </ChunkRetryBoundary>
             </Box>
           ) : (
             <Box key="no-selection" data-testid="no-selection" />

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import MapOutlined from '@mui/icons-material/MapOutlined';
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianPriceFormatter } from '@/presentation/localization/persian_price_formatter';
@@ -191,19 +190,6 @@ export function MapSalonCard({ salon, onOpen }: { salon: NearbySalon; onOpen: ()
           <Chevron aria-hidden sx={{ flex: 'none', color: brand.inkMuted, fontSize: 24 }} />
         </Box>
       </KaveroCard>
-    </Box>
-  );
-}
-
-export function MapPlaceholder() {
-  const brand = useKaveroBrand();
-  return (
-    <Box
-      data-testid="customer-discovery-map-placeholder"
-      aria-hidden="true"
-      sx={{ width: '100%', height: '100%', borderRadius: '22px', backgroundColor: brand.mapLand, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <MapOutlined sx={{ fontSize: 48, color: brand.inkMuted }} />
     </Box>
   );
 }

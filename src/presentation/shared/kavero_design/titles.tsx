@@ -2,21 +2,15 @@
 // leading slot and title spacing that line an app bar up with the 720-wide content column on wide screens.
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import { useTheme } from '@mui/material/styles';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
-import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
+import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { useRouteInfo, type RouteInfo } from '@/presentation/shared/route_info';
+import { KaveroBackButton } from './kavero_back_button';
 
-/** The toolkit's own tooltips of the standard back and close buttons. */
-export const BACK_BUTTON_TOOLTIP = 'بازگشت';
-export const CLOSE_BUTTON_TOOLTIP = 'بستن';
+export { BACK_BUTTON_TOOLTIP, CLOSE_BUTTON_TOOLTIP, KaveroBackButton, KaveroBackIcon } from './kavero_back_button';
 
 /** Width of the content column that app bars line up with on wide screens. */
 export const CONTENT_COLUMN_WIDTH = 720;
@@ -63,49 +57,6 @@ export function KaveroGroupLabel({ label }: { label: string }) {
     >
       {label}
     </Typography>
-  );
-}
-
-/** The framed icon of every back and close button: the rounded back arrow unless another icon is given. */
-export function KaveroBackIcon({ icon }: { icon?: ReactNode }) {
-  const scheme = useKaveroColorScheme();
-  const theme = useTheme();
-  const glyph = icon ?? (
-    // The arrow follows the reading direction: in right-to-left layout it points right.
-    <ArrowBackIosNewRounded style={{ fontSize: 18, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-  );
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        boxSizing: 'border-box',
-        width: 40,
-        height: 40,
-        borderRadius: 14,
-        backgroundColor: scheme.surface,
-        border: `1px solid ${scheme.outlineVariant}`,
-        color: scheme.onSurface,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 18,
-      }}
-    >
-      {glyph}
-    </span>
-  );
-}
-
-/** The standard back button (or close button for a full-screen dialog); it pops the current route. */
-export function KaveroBackButton({ close = false, onClick }: { close?: boolean; onClick?: () => void }) {
-  const route = useRouteInfo();
-  const label = close ? CLOSE_BUTTON_TOOLTIP : BACK_BUTTON_TOOLTIP;
-  return (
-    <KaveroTooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick ?? (() => route?.pop())} sx={{ padding: '2px' }}>
-        <KaveroBackIcon icon={close ? <CloseRounded style={{ fontSize: 18 }} /> : undefined} />
-      </IconButton>
-    </KaveroTooltip>
   );
 }
 
