@@ -52,7 +52,9 @@ async function signIn(page: Page, api: ApiDouble) {
   await expect(page.getByTestId('session-sign-in-code')).toBeFocused();
   await page.keyboard.type(await api.otp(PHONE));
   await expect(page.getByTestId('customer-sign-in-page')).toHaveCount(0);
-  await expect(page.getByTestId('customer-account-name')).toHaveText('سارا احمدی');
+  // The name cross-fades in over the unnamed header once the profile arrives.
+  await expect(page.getByTestId('customer-account-name').filter({ hasText: 'سارا احمدی' })).toBeVisible();
+  await expect(page.getByTestId('customer-account-name')).toHaveCount(1);
 }
 
 async function openPrivacy(page: Page) {
