@@ -127,7 +127,24 @@ describe('CustomerHomePage', () => {
     await act(async () => push.openNotification({ destination: target, branchId: null, startsAt: null }));
     await settle();
     expect(tab('profile').dataset['selected']).toBe('true');
-    expect(reloadCount()).toBe(0);
+    // The appointments tab is built once the page is idle; it was never reloaded.
+    await waitFor(() => expect(reloadCount()).toBe(0));
+  });
+
+  it('builds the shown tab at once and the hidden ones once it is on screen and the page is idle', async () => {
+    let idle: (() => void) | null = null;
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => {
+      idle = () => task({ didTimeout: false, timeRemaining: () => 50 });
+      return 1;
+    });
+    rig();
+    expect(screen.getByTestId('customer-discovery')).toBeTruthy();
+    expect(screen.queryByTestId('customer-appointments-tab')).toBeNull();
+    await waitFor(() => expect(idle).not.toBeNull());
+    expect(screen.queryByTestId('customer-appointments-tab')).toBeNull();
+    act(() => idle!());
+    expect(await screen.findByTestId('customer-appointments-tab')).toBeTruthy();
+    vi.unstubAllGlobals();
   });
 
   it('a sign-in from the account tab without a gender asks once and saves the answer', async () => {

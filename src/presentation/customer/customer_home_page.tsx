@@ -25,6 +25,7 @@ import { PushNotificationListener } from '@/presentation/notifications/push_noti
 import { useServices } from '@/presentation/services/services_scope';
 import { AdaptiveNavigationScaffold, type AdaptiveNavigationDestination } from '@/presentation/shared/adaptive_navigation_scaffold';
 import { OfferedWidth, useOfferedWidth } from '@/presentation/shared/media_settings';
+import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 import { loadLateThemeComponents } from '@/presentation/theme/app_theme';
@@ -73,6 +74,20 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
   });
   const [, setBuild] = useState(0);
   const [appointmentsReloadCount, setAppointmentsReloadCount] = useState(0);
+  // The tabs built so far: the first shown one at once, the others once it is on screen and the page is idle (or when
+  // one is shown first). A built tab stays built.
+  const [built, setBuilt] = useState<ReadonlySet<CustomerHomeSection>>(() => new Set([navigation.section]));
+  const allBuilt = built.size === CUSTOMER_HOME_SECTIONS.length;
+  useEffect(() => {
+    if (allBuilt) return;
+    let live = true;
+    runAfterPaintWhenIdle(() => {
+      if (live) setBuilt(new Set(CUSTOMER_HOME_SECTIONS));
+    });
+    return () => {
+      live = false;
+    };
+  }, [allBuilt]);
   const mounted = useRef(false);
   const latest = useRef({ navigator, installPrompt });
   useEffect(() => {
@@ -220,6 +235,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
   };
 
   const selected = navigation.section;
+  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
   return (
     <PushNotificationListener onOpen={openNotification}>
       <AdaptiveNavigationScaffold
@@ -250,7 +266,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
                     // The shown tab inherits its visibility, so it stops painting with the home once a page covers it.
                     sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
                   >
-                    {bodies[section]}
+                    {built.has(section) ? bodies[section] : null}
                   </Box>
                 );
               })}
