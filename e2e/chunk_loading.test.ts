@@ -62,22 +62,24 @@ test.describe('code loaded on demand', () => {
     await page.waitForTimeout(2_000);
 
     const hostLoads = countRequests(page, /\/assets\/modal_hosts-[^/]*\.js$/);
+    // The hidden tabs, built while offline, may hold retry panels of their own: the sheet's is the one in view.
+    const retry = page.getByTestId('chunk-retry-modal').getByTestId('chunk-retry');
     await page.getByTestId('customer-discovery-filters').click();
-    await expect(page.getByTestId('chunk-retry').first()).toBeVisible();
+    await expect(retry).toBeVisible();
     expect(await rootFilled(page)).toBe(true);
     // Still offline: the retry fails again, visibly.
     await expect(page.getByTestId('chunk-retry-modal')).toBeVisible();
-    await page.getByTestId('chunk-retry').first().click();
-    await expect(page.getByTestId('chunk-retry').first()).toBeVisible();
+    await retry.click();
+    await expect(retry).toBeVisible();
     // Two tries so far, each a preload link and the import: a few requests, not a storm of them.
     expect(hostLoads.count).toBeGreaterThan(0);
     expect(hostLoads.count).toBeLessThanOrEqual(6);
 
     await context.setOffline(false);
-    await page.getByTestId('chunk-retry').first().click();
+    await retry.click();
     await expect(page.getByTestId('search-filters-sheet')).toBeVisible();
     await expect(page.getByTestId('search-filters-apply')).toBeVisible();
-    await expect(page.getByTestId('chunk-retry')).toHaveCount(0);
+    await expect(page.getByTestId('chunk-retry-modal')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
