@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
-import { fontPreloadPlugin } from './vite_font_preload.ts';
 import { precompressPlugin, startupHintsPlugin } from './scripts/startup_build_plugins.ts';
 import { muiWithoutCssVariablesPlugin } from './mui_without_css_variables.ts';
 
@@ -16,7 +15,6 @@ export default defineConfig({
     contentSecurityPolicyPlugin(settings),
     muiWithoutCssVariablesPlugin(),
     startupHintsPlugin(settings),
-    fontPreloadPlugin(),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': src } },

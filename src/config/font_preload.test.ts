@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fontPreloadTag } from '../../vite_font_preload.ts';
+import { fontPreloadTag } from '../../scripts/startup_build_plugins.ts';
 
 const BUILT = [
   'index.html',
