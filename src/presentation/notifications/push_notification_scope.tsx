@@ -6,14 +6,10 @@ import { PushStatus } from '@/domain/notifications/push_values';
 import { NavigatorContext, type Navigator } from '@/presentation/navigation/navigator_context';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { chunk } from '@/presentation/shared/lazy_chunk';
+import { pushOfferTitle } from './push_offer_title';
 
 // The sheet is shown only at a moment of success, past the first screen: its code loads then.
 const offerSheet = chunk(() => import('./push_offer_sheet').then((m) => m.PushOfferSheet));
-
-/** The offer's title, for the sheet and for its label. */
-export function pushOfferTitle(l10n: ReturnType<typeof useL10n>, business: boolean): string {
-  return business ? l10n.pushOfferBusinessTitle : l10n.pushOfferCustomerTitle;
-}
 
 const PushNotificationContext = createContext<PushNotificationHandle | null>(null);
 

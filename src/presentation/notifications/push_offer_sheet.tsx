@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { pushOfferTitle } from './push_notification_scope';
+import { pushOfferTitle } from './push_offer_title';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroTile } from '@/presentation/shared/kavero_design/kavero_tile';
 import { ZelvioMark } from '@/presentation/shared/zelvio_mark';

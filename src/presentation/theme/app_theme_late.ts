@@ -16,7 +16,7 @@ import {
   switchThumb,
   switchTrack,
   type ControlStates,
-} from './app_theme';
+} from './theme_control_styles';
 import { withAlpha } from './kavero_color';
 import type { KaveroColorScheme } from './kavero_color_scheme';
 import type { KaveroBrand } from './kavero_theme_tokens';
