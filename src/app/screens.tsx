@@ -15,7 +15,12 @@ const LATER_SCREENS: ReadonlySet<string> = new Set(['salonReviews', 'notificatio
 
 /** The rest of the factory loads a little after start, so that opening one of its screens is one load, not two. */
 export const LATER_SCREENS_WARM_UP_MS = 2_000;
-if (typeof window !== 'undefined') setTimeout(() => void LaterScreen.preload().catch(() => undefined), LATER_SCREENS_WARM_UP_MS);
+
+/** Schedules that load; returns its cancel. */
+export function warmUpLaterScreens(): () => void {
+  const timer = setTimeout(() => void LaterScreen.preload().catch(() => undefined), LATER_SCREENS_WARM_UP_MS);
+  return () => clearTimeout(timer);
+}
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
 export function screenFor(match: RouteMatch): ReactNode {
