@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiPreconnectOrigin, precompressDirectory, textsFileName } from './startup_build_plugins.ts';
+import { apiPreconnectOrigin, appStartupFiles, precompressDirectory, textsFileName } from './startup_build_plugins.ts';
 
 describe('startup hints', () => {
   it.each([
@@ -26,6 +26,23 @@ describe('startup hints', () => {
     };
     expect(textsFileName(bundle)).toBe('assets/app_fa-XyZ.arb');
     expect(textsFileName({})).toBeNull();
+  });
+
+  it("preloads the app's start-up module with what it imports, less what the entry loads itself, and their styles", () => {
+    const chunk = (fileName: string, more: object = {}) => ({ type: 'chunk', fileName, imports: [], ...more });
+    const bundle = {
+      entry: chunk('assets/index.js', { isEntry: true, imports: ['assets/shared.js'] }),
+      shared: chunk('assets/shared.js'),
+      app: chunk('assets/run_kavero.js', {
+        facadeModuleId: '/repo/src/app/run_kavero.tsx',
+        imports: ['assets/shared.js', 'assets/react.js'],
+        viteMetadata: { importedCss: new Set(['assets/run_kavero.css']) },
+      }),
+      react: chunk('assets/react.js', { imports: ['assets/shared.js', 'assets/run_kavero.js'] }),
+      later: chunk('assets/wallet.js', { facadeModuleId: '/repo/src/presentation/wallet.tsx', imports: ['assets/react.js'] }),
+    };
+    expect(appStartupFiles(bundle)).toEqual({ scripts: ['assets/run_kavero.js', 'assets/react.js'], styles: ['assets/run_kavero.css'] });
+    expect(appStartupFiles({ entry: bundle.entry })).toEqual({ scripts: [], styles: [] });
   });
 });
 

@@ -28,6 +28,36 @@ interface BundleFile {
   readonly type: string;
   readonly fileName: string;
   readonly originalFileNames?: readonly string[];
+  readonly facadeModuleId?: string | null;
+  readonly imports?: readonly string[];
+  readonly isEntry?: boolean;
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/** The module the entry imports once its first step is done: the rest of the app's start-up. */
+const APP_SOURCE = 'src/app/run_kavero.tsx';
+
+/**
+ * The files of the app's own start-up code, the module the entry imports and what it imports in turn, less what the
+ * entry loads itself (scripts, and the style sheets they bring); or empty lists when the bundle has no such module.
+ */
+export function appStartupFiles(bundle: Record<string, BundleFile>): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const app = chunks.find((file) => (file.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(APP_SOURCE));
+  if (app === undefined) return { scripts: [], styles: [] };
+  const byName = new Map(chunks.map((file) => [file.fileName, file]));
+  const loaded = new Set<string>();
+  const walk = (name: string, into: Set<string>) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const next of byName.get(name)?.imports ?? []) walk(next, into);
+  };
+  for (const entry of chunks.filter((file) => file.isEntry === true)) walk(entry.fileName, loaded);
+  const wanted = new Set<string>();
+  walk(app.fileName, wanted);
+  const scripts = [...wanted].filter((name) => !loaded.has(name));
+  const styles = new Set(scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]));
+  return { scripts, styles: [...styles] };
 }
 
 /** The hashed name of the texts file in a bundle, or null. */
@@ -84,7 +114,17 @@ export function startupHintsPlugin(settings: { readonly API_BASE_URL: string }):
             injectTo: 'head',
           });
         }
-        if (context.bundle !== undefined) tags.push(fontPreloadTag(Object.keys(context.bundle), base));
+        if (context.bundle !== undefined) {
+          tags.push(fontPreloadTag(Object.keys(context.bundle), base));
+          // Fetched and compiled while the entry's first step runs; evaluated when it asks for them.
+          const startup = appStartupFiles(context.bundle);
+          for (const file of startup.styles) {
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' });
+          }
+          for (const file of startup.scripts) {
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' });
+          }
+        }
         return tags;
       },
     },

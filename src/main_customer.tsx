@@ -1,4 +1,4 @@
-// Entry of the customer edition: start-up only.
-import { runKavero } from '@/app/run_kavero';
+// Entry of the customer edition: start-up only. The app's own code follows as a preloaded module of its own.
+import { bootKavero } from '@/app/boot_kavero';
 
-runKavero(document.getElementById('root')!);
+void bootKavero(document.getElementById('root')!);

@@ -178,10 +178,10 @@ export class CompositionRoot {
    * Reads the saved search point and sends the explore tab's first search at once, before anything is drawn; the
    * edition's services object then hands the screen that read and that request.
    */
-  startDiscovery(flavor: AppFlavor = AppFlavor.customer): DiscoveryHeadStart {
+  startDiscovery(flavor: AppFlavor = AppFlavor.customer, begun?: DiscoveryHeadStart): DiscoveryHeadStart {
     let headStart = this.headStarts.get(flavor);
     if (headStart === undefined) {
-      headStart = new DiscoveryHeadStart(
+      headStart = begun ?? new DiscoveryHeadStart(
         new SecureCustomerLocationStore(this.platform.openStore(CUSTOMER_LOCATION_DATABASE)),
         new HttpNearbySalonRepository(this.platform.apiBase, this.platform.plainClient),
       );

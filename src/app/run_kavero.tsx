@@ -5,28 +5,34 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { lazy, Suspense } from 'react';
 import { startAnalytics } from '@/data/analytics/start_analytics';
-import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
+import type { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
+import { installCrashReporter, type CrashReporter } from '@/data/diagnostics/crash_reporter';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { AppFlavor } from './app_flavor';
+import { FIRST_SEARCH_WAIT_MS } from './boot_kavero';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { KaveroApp } from './kavero_app';
 
 // Shown only when the build cannot reach its API: its code stays out of the first script.
 const StartupFailure = lazy(() => import('./startup_failure'));
 
-/** How long the first render waits, beyond the texts, for the saved point's read. */
-export const FIRST_SEARCH_WAIT_MS = 300;
+export { FIRST_SEARCH_WAIT_MS };
 
 export interface RunKaveroOptions {
   readonly root?: CompositionRoot;
   /** Where uncaught errors are heard; the window. */
   readonly errorTarget?: EventTarget;
+  /** What the entry's first step began already: the crash reporter, the texts' download, the first search. */
+  readonly reporter?: CrashReporter;
+  readonly texts?: Promise<KaveroLocalizations>;
+  readonly discovery?: DiscoveryHeadStart;
 }
 
 /** Returns the React root it rendered into. */
-export function runKavero(container: HTMLElement, { root = kaveroCompositionRoot, errorTarget = window }: RunKaveroOptions = {}): Root {
-  const reporter = installCrashReporter(errorTarget, { apiBase: root.apiBase });
-  const download = KaveroLocalizations.load();
+export function runKavero(container: HTMLElement, options: RunKaveroOptions = {}): Root {
+  const { root = kaveroCompositionRoot, errorTarget = window } = options;
+  const reporter = options.reporter ?? installCrashReporter(errorTarget, { apiBase: root.apiBase });
+  const download = options.texts ?? KaveroLocalizations.load();
   // The frame reports a failed download when it gets to it; until then the rejection is not unhandled.
   download.catch(() => undefined);
   if (!root.apiBase.isUsable) {
@@ -44,7 +50,7 @@ export function runKavero(container: HTMLElement, { root = kaveroCompositionRoot
   // The first screen's render is one long task; the saved point's read (a few store round trips) goes first, so
   // that the nearby search leaves before it rather than after it. It is waited for a short while at most.
   const firstSearch = Promise.race([
-    root.startDiscovery(AppFlavor.customer).settled(),
+    root.startDiscovery(AppFlavor.customer, options.discovery).settled(),
     new Promise<void>((resolve) => setTimeout(resolve, FIRST_SEARCH_WAIT_MS)),
   ]);
   const texts = download.then(async (loaded) => {
