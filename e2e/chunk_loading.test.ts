@@ -134,4 +134,19 @@ test.describe('code loaded on demand', () => {
     await expect(retry).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  test("when the app's own start-up code cannot be fetched, the page says so in Persian and its reload opens the app", async ({ page, appUrl }) => {
+    const errors = pageErrors(page);
+    let failing = true;
+    await page.route(/\/assets\/run_kavero-[^/]*\.js$/, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(appUrl);
+    const failure = page.getByTestId('app-failure');
+    await expect(failure).toContainText('مشکلی پیش آمد');
+    await expect(page.getByTestId('app-failure-reload')).toHaveText('بارگذاری دوباره');
+    failing = false;
+    await page.getByTestId('app-failure-reload').click();
+    await expect(page.getByTestId('customer-home')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

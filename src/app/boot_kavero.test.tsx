@@ -90,7 +90,7 @@ describe('bootKavero', () => {
     const { discovery } = discoveryWith(async () => null);
     const app = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: https://app.test/assets/run_kavero.js'));
     const reload = vi.fn();
-    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location);
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
     await bootKavero(container, { errorTarget: new EventTarget(), apiBase: API, discovery, app });
     const panel = container.querySelector('[data-testid="app-failure"]');
     expect(panel?.textContent).toContain(l10n.discoveryErrorTitle);

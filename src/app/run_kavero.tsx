@@ -1,7 +1,8 @@
 // Start-up, in order and without waiting for anything: the crash reporter on the window's error hooks, analytics
 // (which makes the session controller first, so the stored session is already being restored), analytics' start,
-// then the root. Before the root's first render the texts' download and the explore tab's first search (the saved
-// point's read, then the nearby request) are under way too, so that none of them waits for the others or for React.
+// then the root. The entry's first step (boot_kavero.ts) has begun the crash reporter, the texts' download and the
+// explore tab's first search (the saved point's read, then the nearby request) before this module even runs; called
+// on its own, as tests do, this module begins them itself.
 import { createRoot, type Root } from 'react-dom/client';
 import { lazy, Suspense } from 'react';
 import { startAnalytics } from '@/data/analytics/start_analytics';
