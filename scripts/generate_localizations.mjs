@@ -19,7 +19,7 @@ const HEADER = `// Generated from assets/l10n/app_fa.arb by scripts/generate_loc
 // never edit this file by hand.
 // The app's Persian texts, one member per key of the localisation asset. There is one locale (fa-IR), no fallback
 // language and no built-in text: a key the asset lacks fails loudly where a screen asks for it.
-import { isJsonObject, parseJson } from '@/domain/shared/json';
+import { isJsonObject, JsonSyntaxError, parseJson } from '@/domain/shared/json';
 import { fetchLocalizationAsset } from '@/platform/localization_asset';
 
 /** The asset is unusable: its root or one of its values has the wrong JSON type. */
@@ -49,40 +49,68 @@ function decodeArb(raw: Uint8Array | string): string {
 }
 
 /**
- * The member names of a root object in the order the text lists them. Object key order is not document order
- * (integer-like names come first), so the valid JSON text itself is walked.
+ * The member names of a root object in the order the text lists them, and whether any object of the text names a
+ * member twice. Object key order is not document order (integer-like names come first), so the valid JSON text
+ * itself is walked.
  */
-function memberNamesInDocumentOrder(text: string): string[] {
+function memberNamesInDocumentOrder(text: string): { readonly names: string[]; readonly repeated: boolean } {
   const names: string[] = [];
-  let depth = 0;
+  // Per open object the names met so far; null for an open array.
+  const open: (Set<string> | null)[] = [];
+  let repeated = false;
   let expectName = false;
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (c === '"') {
       let end = i + 1;
       while (text[end] !== '"') end += text[end] === '\\\\' ? 2 : 1;
-      if (depth === 1 && expectName) names.push(JSON.parse(text.slice(i, end + 1)) as string);
+      const members = open.at(-1);
+      if (expectName && members) {
+        const name = JSON.parse(text.slice(i, end + 1)) as string;
+        if (members.has(name)) repeated = true;
+        members.add(name);
+        if (open.length === 1) names.push(name);
+      }
       expectName = false;
       i = end;
-    } else if (c === '{' || c === '[') {
-      depth++;
-      expectName = depth === 1 && c === '{';
-    } else if (c === '}' || c === ']') {
-      depth--;
-    } else if (c === ',' && depth === 1) {
+    } else if (c === '{') {
+      open.push(new Set());
       expectName = true;
+    } else if (c === '[') {
+      open.push(null);
+      expectName = false;
+    } else if (c === '}' || c === ']') {
+      open.pop();
+    } else if (c === ',') {
+      expectName = Boolean(open.at(-1));
     }
   }
-  return names;
+  return { names, repeated };
+}
+
+/**
+ * The asset's JSON and its root's member names. It holds texts, not figures, so the platform's own parser reads it
+ * (the lossless one makes a start-up wait several times as long); a name given twice in one object takes the
+ * lossless one, which refuses differing values.
+ */
+function parseArbJson(text: string): { readonly root: unknown; readonly names: readonly string[] } {
+  let root: unknown;
+  try {
+    root = JSON.parse(text);
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+  const { names, repeated } = memberNamesInDocumentOrder(text);
+  return { root: repeated ? parseJson(text) : root, names };
 }
 
 /** Key to text, in document order; "@" members (locale, descriptions) are metadata and skipped. */
 function parseArb(raw: Uint8Array | string): Map<string, string> {
   const text = decodeArb(raw);
-  const root = parseJson(text);
+  const { root, names } = parseArbJson(text);
   if (!isJsonObject(root)) throw new LocalizationFormatError('Persian ARB root must be a JSON object.');
   const texts = new Map<string, string>();
-  for (const key of memberNamesInDocumentOrder(text)) {
+  for (const key of names) {
     if (key.startsWith('@')) continue;
     const value = root[key];
     if (typeof value !== 'string') throw new LocalizationFormatError(\`ARB value for \${key} must be a string.\`);
@@ -100,6 +128,7 @@ const MARKER = /\\{([A-Za-z_][A-Za-z0-9_]*)\\}/g;
  * that the text uses, in their order, then any other marker in order of first use.
  */
 export function placeholdersOf(text: string, meta: unknown): string[] {
+  if (!text.includes('{')) return [];
   const used: string[] = [];
   for (const m of text.matchAll(MARKER)) if (m[1] !== undefined && !used.includes(m[1])) used.push(m[1]);
   const declared = isJsonObject(meta) && isJsonObject(meta['placeholders']) ? Object.keys(meta['placeholders']) : [];
@@ -113,15 +142,17 @@ export function placeholdersOf(text: string, meta: unknown): string[] {
  */
 function defineMembers(texts: ReadonlyMap<string, string>, root: Readonly<Record<string, unknown>>): void {
   const proto = KaveroLocalizations.prototype as object;
+  // All at once: one by one, each definition reshapes the prototype again.
+  const members: PropertyDescriptorMap = {};
   for (const [key, text] of texts) {
     if (!MEMBER_NAME.test(key) || key in proto) continue;
     const names = placeholdersOf(text, root[\`@\${key}\`]);
     if (names.length === 0) {
-      Object.defineProperty(proto, key, {
+      members[key] = {
         get(this: KaveroLocalizations): string {
           return this._message(key);
         },
-      });
+      };
       continue;
     }
     const method = function (this: KaveroLocalizations, ...values: string[]): string {
@@ -129,8 +160,9 @@ function defineMembers(texts: ReadonlyMap<string, string>, root: Readonly<Record
     };
     // The method takes one parameter per placeholder, as a written method would.
     Object.defineProperty(method, 'length', { value: names.length });
-    Object.defineProperty(proto, key, { value: method });
+    members[key] = { value: method };
   }
+  Object.defineProperties(proto, members);
 }
 
 `;

@@ -80,9 +80,20 @@ describe('KaveroLocalizations.load', () => {
   });
 
   it('passes malformed JSON and reader failures out unchanged', async () => {
-    await expect(fromText('{"walletTitle": ')).rejects.toBeInstanceOf(JsonSyntaxError);
+    for (const text of ['{"walletTitle": ', '{"walletTitle": "کیف', '{"walletTitle": "x",}']) {
+      await expect(fromText(text)).rejects.toBeInstanceOf(JsonSyntaxError);
+    }
     const missing = new Error('asset not found');
     await expect(KaveroLocalizations.load(async () => Promise.reject(missing))).rejects.toBe(missing);
+  });
+
+  it.each([
+    ['{"walletTitle": "کیف پول", "walletTitle": "کیف"}', 'refuses', null],
+    ['{"walletTitle": "کیف پول", "walletTitle": "کیف پول"}', 'takes', 'کیف پول'],
+    ['{"walletTitle": "کیف پول", "a": {"x": 1, "x": 2}}', 'refuses', null],
+  ])('a name given twice with %s: %s it', async (text, _verb, title) => {
+    if (title === null) await expect(fromText(text)).rejects.toBeInstanceOf(JsonSyntaxError);
+    else expect((await fromText(text)).walletTitle).toBe(title);
   });
 
   it('is immutable', async () => {
