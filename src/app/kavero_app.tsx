@@ -38,12 +38,14 @@ export const SUPPORTED_LOCALES: readonly string[] = Object.freeze([APP_LOCALE]);
 type LoadState = { readonly texts: KaveroLocalizations } | { readonly error: unknown } | null;
 
 /**
- * Waits for the Persian texts (the download start-up began, or one of its own); until they are there, nothing is
- * drawn. A broken asset reaches the crash reporter.
+ * The Persian texts as given, or once the download start-up began (or one of its own) has them; until they are
+ * there, nothing is drawn. A broken asset reaches the crash reporter.
  */
-function useLoadedLocalizations(texts: Promise<KaveroLocalizations> | undefined): KaveroLocalizations | null {
+function useLoadedLocalizations(texts: Promise<KaveroLocalizations> | KaveroLocalizations | undefined): KaveroLocalizations | null {
+  const given = texts instanceof KaveroLocalizations ? texts : null;
   const [state, setState] = useState<LoadState>(null);
   useEffect(() => {
+    if (texts instanceof KaveroLocalizations) return;
     let live = true;
     (texts ?? KaveroLocalizations.load()).then(
       (texts) => live && setState({ texts }),
@@ -53,12 +55,13 @@ function useLoadedLocalizations(texts: Promise<KaveroLocalizations> | undefined)
       live = false;
     };
   }, [texts]);
+  if (given !== null) return given;
   if (state !== null && 'error' in state) throw state.error;
   return state === null ? null : state.texts;
 }
 
 /** The application frame: media settings, the light or dark theme by the system setting, the texts and the title. */
-export function KaveroAppFrame({ texts: download, children }: { readonly texts?: Promise<KaveroLocalizations>; readonly children: ReactNode }) {
+export function KaveroAppFrame({ texts: download, children }: { readonly texts?: Promise<KaveroLocalizations> | KaveroLocalizations; readonly children: ReactNode }) {
   const texts = useLoadedLocalizations(download);
   useEffect(() => {
     document.title = APP_TITLE;
@@ -97,8 +100,8 @@ export function KaveroScreenWrapper({ services, children }: KaveroScreenWrapperP
 export interface KaveroAppProps {
   readonly flavor: AppFlavor;
   readonly root?: CompositionRoot;
-  /** The texts' download, when start-up has begun it already. */
-  readonly texts?: Promise<KaveroLocalizations>;
+  /** The texts, or their download, when start-up has begun it already. */
+  readonly texts?: Promise<KaveroLocalizations> | KaveroLocalizations;
 }
 
 export function KaveroApp({ flavor, root = kaveroCompositionRoot, texts }: KaveroAppProps) {

@@ -58,8 +58,11 @@ export function runKavero(container: HTMLElement, options: RunKaveroOptions = {}
     await firstSearch;
     return loaded;
   });
-  texts.catch(() => undefined);
   const app = createRoot(container, reporter.rootErrorOptions());
-  app.render(<KaveroApp flavor={AppFlavor.customer} root={root} texts={texts} />);
+  // Drawn once the texts are in hand, in one pass: an empty frame drawn first would only add a task of its own.
+  // A failed download is drawn as it is, for the frame to report.
+  const draw = (given: KaveroLocalizations | Promise<KaveroLocalizations>) =>
+    app.render(<KaveroApp flavor={AppFlavor.customer} root={root} texts={given} />);
+  void texts.then(draw, () => draw(texts));
   return app;
 }
