@@ -1,7 +1,8 @@
 // The app's MUI themes never use CSS variables or colour schemes (each is built from one palette), and MUI then
 // takes its plain path in `createTheme` and `ThemeProvider`. This build step keeps only that path, so the
 // CSS-variables machinery (about 7 KB gzipped) stays out of the first script. A theme that asks for CSS variables
-// or colour schemes fails loudly instead of being built differently.
+// or colour schemes fails loudly instead of being built differently. It also puts leaner equivalents in place of two
+// small pieces that cost the first script or its start (each explained below).
 const CREATE_THEME = `
 import createThemeNoVars from './createThemeNoVars.mjs';
 export default function createTheme(options = {}, ...args) {
@@ -69,7 +70,35 @@ function hoistNonReactStatics(targetComponent, sourceComponent, blacklist) {
 module.exports = hoistNonReactStatics;
 `;
 
+// Each MUI locale makes its number formatter as its module is evaluated, and the first Intl formatter of a page is
+// costly (its locale data is loaded), while only the table pagination, which the app never shows, formats with it.
+// The same formatter, made on its first use.
+const BUILD_FORMAT_NUMBER = `
+const buildFormatNumber = locale => {
+  let formatter;
+  let made = false;
+  return value => {
+    if (!Number.isFinite(value)) {
+      return String(value);
+    }
+    if (!made) {
+      made = true;
+      if (typeof Intl !== 'undefined' && Intl.NumberFormat) {
+        try {
+          formatter = new Intl.NumberFormat(locale);
+        } catch {
+          // fallback to String()
+        }
+      }
+    }
+    return formatter ? formatter.format(value) : String(value);
+  };
+};
+export default buildFormatNumber;
+`;
+
 const REPLACED: readonly (readonly [RegExp, string])[] = [
+  [/[\\/]@mui[\\/]material[\\/]locale[\\/]utils[\\/]buildFormatNumber\.mjs$/, BUILD_FORMAT_NUMBER],
   [/[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/, CREATE_THEME],
   [/[\\/]@mui[\\/]material[\\/]styles[\\/]ThemeProvider\.mjs$/, THEME_PROVIDER],
   [/[\\/]hoist-non-react-statics[\\/]dist[\\/]hoist-non-react-statics\.cjs\.js$/, HOIST_NON_REACT_STATICS],

@@ -1,6 +1,8 @@
 import { createRequire } from 'node:module';
 import vm from 'node:vm';
 import { forwardRef, memo } from 'react';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/presentation/theme/app_theme';
 import { muiWithoutCssVariablesPlugin } from '../mui_without_css_variables.ts';
@@ -71,5 +73,39 @@ describe('the hoisting helper it puts in place of hoist-non-react-statics', () =
     expect((a as { custom?: string; inherited?: string }).custom).toBe('kept');
     expect((a as { inherited?: string }).inherited).toBe('base');
     expect(ours(target(), 'div')).toBeTypeOf(typeof target());
+  });
+});
+
+describe('the number formatter it puts in place of MUI locales\' own', () => {
+  const plugin = muiWithoutCssVariablesPlugin();
+  const code = plugin.load('/n/node_modules/@mui/material/locale/utils/buildFormatNumber.mjs')!;
+  type Build = (locale: string) => (value: number) => string;
+  const load = async (source: string) =>
+    ((await import(/* @vite-ignore */ `data:text/javascript;base64,${Buffer.from(source).toString('base64')}`)) as { default: Build }).default;
+  const original = () => readFileSync(path.join(process.cwd(), 'node_modules/@mui/material/locale/utils/buildFormatNumber.mjs'), 'utf8');
+
+  it.each(['fa-IR', 'en-US', 'no-such-locale-at-all'])('formats as the original does in %s', async (locale) => {
+    const [ours, theirs] = [(await load(code))(locale), (await load(original()))(locale)];
+    for (const value of [0, 1234.5, -7, 1e21, Number.NaN, Number.POSITIVE_INFINITY]) expect(ours(value)).toBe(theirs(value));
+  });
+
+  it('makes no Intl formatter until a number is formatted', async () => {
+    const Real = Intl.NumberFormat;
+    let made = 0;
+    Intl.NumberFormat = new Proxy(Real, {
+      construct(target, args: [string]) {
+        made++;
+        return Reflect.construct(target, args);
+      },
+    });
+    try {
+      const format = (await load(code))('fa-IR');
+      expect(made).toBe(0);
+      expect(format(12)).toBe(new Real('fa-IR').format(12));
+      format(13);
+      expect(made).toBe(1);
+    } finally {
+      Intl.NumberFormat = Real;
+    }
   });
 });
