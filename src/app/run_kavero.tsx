@@ -4,7 +4,7 @@
 // explore tab's first search (the saved point's read, then the nearby request) before this module even runs; called
 // on its own, as tests do, this module begins them itself.
 import { createRoot, type Root } from 'react-dom/client';
-import { lazy, Suspense } from 'react';
+import { lazy, startTransition, Suspense } from 'react';
 import { startAnalytics } from '@/data/analytics/start_analytics';
 import type { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
 import { installCrashReporter, type CrashReporter } from '@/data/diagnostics/crash_reporter';
@@ -61,8 +61,9 @@ export function runKavero(container: HTMLElement, options: RunKaveroOptions = {}
   const app = createRoot(container, reporter.rootErrorOptions());
   // Drawn once the texts are in hand, in one pass: an empty frame drawn first would only add a task of its own.
   // A failed download is drawn as it is, for the frame to report.
+  // As a transition, the first draw is done in slices between which the page answers input and reads replies.
   const draw = (given: KaveroLocalizations | Promise<KaveroLocalizations>) =>
-    app.render(<KaveroApp flavor={AppFlavor.customer} root={root} texts={given} />);
+    startTransition(() => app.render(<KaveroApp flavor={AppFlavor.customer} root={root} texts={given} />));
   void texts.then(draw, () => draw(texts));
   return app;
 }

@@ -246,4 +246,34 @@ describe('CustomerHomeGenderController', () => {
     await settle();
     expect(r.questions).toHaveLength(0);
   });
+
+  it.each([
+    ['signed in', false, true],
+    ['signed out', true, false],
+  ])('made before the session %s and started after, it follows the next change', async (_label, before, after) => {
+    const session = new FakeSession(before);
+    const profiles = new FakeProfiles();
+    const controller = new CustomerHomeGenderController({ session, profile: profiles, askGender: () => Promise.resolve(null) });
+    controller.genderNotifier.value = before ? 'female' : null;
+    session.isSignedIn = after;
+    const stop = controller.start();
+    // A sign-out met at the start clears the gender at once; a sign-in is left to the shell's first load.
+    expect(controller.genderNotifier.value).toBeNull();
+    expect(profiles.loads).toHaveLength(0);
+    if (after) {
+      const load = controller.loadGender({ ask: false });
+      await settle();
+      profiles.loads[0]!.resolve(profile('male'));
+      await load;
+      expect(controller.genderNotifier.value).toBe('male');
+      session.emit(SessionStatus.signedOut);
+      await settle();
+      expect(controller.genderNotifier.value).toBeNull();
+    } else {
+      session.emit(SessionStatus.signedIn);
+      await settle();
+      expect(profiles.loads).toHaveLength(1);
+    }
+    stop();
+  });
 });

@@ -56,6 +56,9 @@ export class CustomerHomeGenderController {
   start(): () => void {
     this.active = true;
     const stop = this.session.changes.listen((state) => this.sessionChanged(state));
+    // The session may have moved on since this was made (a first draw can take a while): catch up, so that a later
+    // sign-out is not taken for no change. A sign-in met here is loaded by the shell's own first load.
+    this.follow(this.session.isSignedIn, { loadOnSignIn: false });
     return () => {
       this.active = false;
       stop();
@@ -93,11 +96,14 @@ export class CustomerHomeGenderController {
   }
 
   private sessionChanged(state: SessionState): void {
-    const now = state.status === SessionStatus.signedIn;
+    this.follow(state.status === SessionStatus.signedIn, { loadOnSignIn: true });
+  }
+
+  private follow(now: boolean, { loadOnSignIn }: { loadOnSignIn: boolean }): void {
     if (now === this.lastSignedIn) return;
     this.lastSignedIn = now;
     if (now) {
-      void this.loadGender({ ask: false });
+      if (loadOnSignIn) void this.loadGender({ ask: false });
       return;
     }
     this.generation++;
