@@ -132,7 +132,9 @@ export function CustomerDiscoveryView({
   const coverWait = useRef<{ readonly center: LatLng; readonly since: number } | null>(null);
   const coversRoot = useRef<HTMLDivElement | null>(null);
   const [locating, setLocating] = useState(false);
-  const [restoring, setRestoring] = useState(true);
+  // When the start-up read has found no saved point already, the first draw is the first-run panel, not the
+  // restoring state and then the panel.
+  const [restoring, setRestoring] = useState(() => locationStore.knownEmpty?.() !== true);
   const latest = useRef({ l10n, analytics, navigator, deviceLocator, onOpenSalon, media });
   useLayoutEffect(() => {
     latest.current = { l10n, analytics, navigator, deviceLocator, onOpenSalon, media };
@@ -415,7 +417,8 @@ export function CustomerDiscoveryView({
   const width = useOfferedWidth();
   const height = media.height;
 
-  const { status } = snapshot;
+  // Before the first load has run, a known absence of a point already means the first-run panel.
+  const status = snapshot.status === CustomerDiscoveryStatus.idle && !restoring ? CustomerDiscoveryStatus.needsLocation : snapshot.status;
   const hasResults = snapshot.salons.length > 0 && (status === CustomerDiscoveryStatus.ready || status === CustomerDiscoveryStatus.stale);
   const canShowMap = snapshot.location !== null && status !== CustomerDiscoveryStatus.error;
   const count = status !== CustomerDiscoveryStatus.loading && snapshot.salons.length > 0 ? snapshot.salons.length : null;

@@ -68,20 +68,14 @@ export function FirstRunLocation({ locating, onUseDevice, onPickOnMap, onNotific
               <FirstRunMap height={firstRunMapHeight(media.height, media.textScale)} />
             </KaveroEntrance>
           </Box>
-          <Box sx={{ mt: '22px' }}>
-            <KaveroEntrance index={2} offset={14} durationMs={380}>
-              <Typography variant="headlineSmall" component="h1" sx={{ m: 0, fontWeight: 900 }}>
-                {l10n.discoveryNeedsLocationTitle}
-              </Typography>
-            </KaveroEntrance>
-          </Box>
-          <Box sx={{ mt: '6px' }}>
-            <KaveroEntrance index={3} offset={14} durationMs={380}>
-              <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-                {l10n.firstRunLocationBody}
-              </Typography>
-            </KaveroEntrance>
-          </Box>
+          {/* The invitation is the screen's main text: it stands in place from the first frame, like the title row,
+              while the sketch and the buttons make their entrance around it. */}
+          <Typography variant="headlineSmall" component="h1" sx={{ m: '22px 0 0', fontWeight: 900 }}>
+            {l10n.discoveryNeedsLocationTitle}
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ m: '6px 0 0', color: brand.inkMuted }}>
+            {l10n.firstRunLocationBody}
+          </Typography>
         </Box>
         <Box sx={{ flex: 'none', padding: '4px 20px 16px' }}>
           <KaveroEntrance index={4} offset={14} durationMs={380}>
