@@ -189,6 +189,15 @@ describe('start', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
   });
 
+  it.each([
+    [390, 350],
+    [1200, 520],
+  ])('in a tab %i wide the first-run sketch is drawn for its column, %i wide, without measuring', async (offered, drawn) => {
+    setUp({ offered });
+    const sketch = await screen.findByTestId('discovery-first-run-map');
+    expect(sketch.querySelector('svg')!.getAttribute('viewBox')).toMatch(new RegExp(`^0 0 ${drawn} `));
+  });
+
   it('a store that knows of no empty read yet shows the skeletons first, as without that knowledge', () => {
     setUp({ heldStore: true, knownEmpty: false });
     expect(screen.getByTestId('discovery-loading')).toBeTruthy();
