@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
 import { precompressPlugin, startupHintsPlugin } from './scripts/startup_build_plugins.ts';
 import { muiWithoutCssVariablesPlugin } from './mui_without_css_variables.ts';
+import { lazyNumberFormatPlugin } from './scripts/lazy_number_format_plugin.ts';
 
 const settings = readBuildSettings(process.env);
 
@@ -14,6 +15,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(settings),
     muiWithoutCssVariablesPlugin(),
+    lazyNumberFormatPlugin(),
     startupHintsPlugin(settings),
     precompressPlugin(),
   ],
