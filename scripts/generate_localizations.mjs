@@ -19,7 +19,7 @@ const HEADER = `// Generated from assets/l10n/app_fa.arb by scripts/generate_loc
 // never edit this file by hand.
 // The app's Persian texts, one member per key of the localisation asset. There is one locale (fa-IR), no fallback
 // language and no built-in text: a key the asset lacks fails loudly where a screen asks for it.
-import { isJsonObject, parseJson } from '@/domain/shared/json';
+import { JsonSyntaxError, isJsonObject } from '@/domain/shared/json';
 import { fetchLocalizationAsset } from '@/platform/localization_asset';
 
 /** The asset is unusable: its root or one of its values has the wrong JSON type. */
@@ -50,39 +50,60 @@ function decodeArb(raw: Uint8Array | string): string {
 
 /**
  * The member names of a root object in the order the text lists them. Object key order is not document order
- * (integer-like names come first), so the valid JSON text itself is walked.
+ * (integer-like names come first), so the valid JSON text itself is walked. A name given twice in one object, at any
+ * depth, is refused as the strict JSON reading refuses it.
  */
 function memberNamesInDocumentOrder(text: string): string[] {
   const names: string[] = [];
-  let depth = 0;
+  // The open containers: the names seen so far of each object, null for an array.
+  const open: (Set<string> | null)[] = [];
   let expectName = false;
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (c === '"') {
       let end = i + 1;
       while (text[end] !== '"') end += text[end] === '\\\\' ? 2 : 1;
-      if (depth === 1 && expectName) names.push(JSON.parse(text.slice(i, end + 1)) as string);
+      const seen = open[open.length - 1];
+      if (expectName && seen) {
+        const name = JSON.parse(text.slice(i, end + 1)) as string;
+        if (seen.has(name)) throw new JsonSyntaxError(\`Duplicate key '\${name}' encountered at position \${i}\`);
+        seen.add(name);
+        if (open.length === 1) names.push(name);
+      }
       expectName = false;
       i = end;
     } else if (c === '{' || c === '[') {
-      depth++;
-      expectName = depth === 1 && c === '{';
+      open.push(c === '{' ? new Set() : null);
+      expectName = c === '{';
     } else if (c === '}' || c === ']') {
-      depth--;
-    } else if (c === ',' && depth === 1) {
-      expectName = true;
+      open.pop();
+    } else if (c === ',') {
+      expectName = open[open.length - 1] != null;
     }
   }
   return names;
 }
 
+/**
+ * The asset's JSON, read by the platform's parser: many times faster than the lossless reading, which an asset of
+ * texts does not need (it keeps no number), while a syntax fault is the same \`JsonSyntaxError\`.
+ */
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** Key to text, in document order; "@" members (locale, descriptions) are metadata and skipped. */
 function parseArb(raw: Uint8Array | string): Map<string, string> {
   const text = decodeArb(raw);
-  const root = parseJson(text);
+  const root = readJson(text);
   if (!isJsonObject(root)) throw new LocalizationFormatError('Persian ARB root must be a JSON object.');
+  const names = memberNamesInDocumentOrder(text);
   const texts = new Map<string, string>();
-  for (const key of memberNamesInDocumentOrder(text)) {
+  for (const key of names) {
     if (key.startsWith('@')) continue;
     const value = root[key];
     if (typeof value !== 'string') throw new LocalizationFormatError(\`ARB value for \${key} must be a string.\`);
