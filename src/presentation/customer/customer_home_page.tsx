@@ -1,6 +1,6 @@
 // The customer's home: the explore, appointments and account tabs, all kept alive, and the actions they share
 // (open a salon, sign in, notification settings, an opened push notification). It owns the customer's gender.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -82,9 +82,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
     if (allBuilt) return;
     let live = true;
     runAfterPaintWhenIdle(() => {
-      // As a transition the build yields to the main thread every few milliseconds instead of holding it in one
-      // long task; a tab shown meanwhile is built at once by the render below.
-      if (live) startTransition(() => setBuilt(new Set(CUSTOMER_HOME_SECTIONS)));
+      if (live) setBuilt(new Set(CUSTOMER_HOME_SECTIONS));
     });
     return () => {
       live = false;
