@@ -1,11 +1,11 @@
 // The built page's fonts: the Arabic 400 face is preloaded by its hashed name and is the first font fetched, the
-// style sheet holds only the weights the themes use, and every font comes from the app's own origin.
+// style sheets hold only the weights the themes use, and every font comes from the app's own origin.
 import { test, expect, openApp } from './support/fixtures';
 
 const USED_WEIGHTS = ['400', '500', '600', '700', '800', '900'];
 
 test.describe('fonts', () => {
-  test('the preload names the Arabic 400 woff2 that the style sheet uses, and only used weights are declared', async ({ request, appUrl }) => {
+  test('the preload names the Arabic 400 woff2 that the style sheet uses, and only used weights are declared', async ({ page, request, appUrl }) => {
     const html = await (await request.get(appUrl)).text();
     const preloads = [...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" href="([^"]+)" crossorigin>/g)].map((m) => m[1]!);
     expect(preloads).toHaveLength(1);
@@ -14,7 +14,12 @@ test.describe('fonts', () => {
     expect(font.status()).toBe(200);
     expect(font.headers()['content-type']).toBe('font/woff2');
 
-    const sheets = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map((m) => m[1]!);
+    // The page's own sheet holds the stand-in faces; the app adds Vazirmatn's once its first screen is painted.
+    await openApp(page, appUrl);
+    await expect(page.getByTestId('discovery-needs-location')).toBeVisible();
+    await expect.poll(() => page.locator('link[rel="stylesheet"]').count()).toBeGreaterThan(1);
+    const sheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
+    expect(sheets.filter((href) => html.includes(`href="${href}"`))).toHaveLength(1);
     const css = (await Promise.all(sheets.map(async (href) => (await request.get(new URL(href, appUrl).href)).text()))).join('\n');
     const faces = [...css.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]!).filter((face) => /font-family:\s*["']?Vazirmatn["']?;/.test(face));
     expect(faces.length).toBeGreaterThan(0);
@@ -33,7 +38,12 @@ test.describe('fonts', () => {
     });
     await openApp(page, appUrl);
     await expect(page.getByTestId('discovery-needs-location')).toBeVisible();
+    // The first screen is drawn in the stand-in; Vazirmatn follows for its text.
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Vazirmatn' && face.status === 'loaded')))
+      .toBe(true);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(await page.evaluate(() => document.fonts.check('400 16px Vazirmatn', 'سلام'))).toBe(true);
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts[0]).toMatch(/\/assets\/vazirmatn-arabic-400-normal-[\w-]+\.woff2$/);
     for (const url of fonts) expect(new URL(url).origin).toBe(new URL(appUrl).origin);

@@ -8,6 +8,8 @@ import { loadLateThemeComponents } from '@/presentation/theme/app_theme';
 import { LocalizationScope } from '@/presentation/localization/localization_scope';
 import { MediaSettingsProvider } from '@/presentation/shared/media_settings';
 import { KaveroThemeProvider } from '@/presentation/theme/kavero_theme_provider';
+// The gallery's shots and measures want Vazirmatn from the start, not after the first paint as in the app.
+import '@/presentation/theme/fonts';
 
 interface SectionModule {
   title: string;

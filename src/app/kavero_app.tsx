@@ -1,7 +1,7 @@
 // The root component: the application frame (themes, fixed fa-IR locale, Persian texts, title) around the navigator
 // whose first route is the home shell, with every screen inside the QA ribbon, the analytics and push scopes and a
 // right-to-left direction.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CustomerHomeSection } from '@/application/customer/customer_navigation_controller';
 import { NavigatorProvider } from '@/presentation/navigation/navigator';
 import { AnalyticsScope } from '@/presentation/analytics/analytics_scope';
@@ -48,7 +48,8 @@ function useLoadedLocalizations(texts: Promise<KaveroLocalizations> | KaveroLoca
     if (texts instanceof KaveroLocalizations) return;
     let live = true;
     (texts ?? KaveroLocalizations.load()).then(
-      (texts) => live && setState({ texts }),
+      // The first full draw is a transition: React renders it in slices, yielding to the browser between them.
+      (texts) => live && startTransition(() => setState({ texts })),
       (error: unknown) => live && setState({ error }),
     );
     return () => {

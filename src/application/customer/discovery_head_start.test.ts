@@ -180,6 +180,43 @@ describe('DiscoveryHeadStart', () => {
     expect(controller.status).toBe(CustomerDiscoveryStatus.needsLocation);
   });
 
+  it('tells a read that found no point once it has finished, until a point is saved', async () => {
+    const { store, headStart } = setUp(null);
+    expect(headStart.locationStore.knownEmpty?.()).toBe(false);
+    await store.finish();
+    expect(headStart.locationStore.knownEmpty?.()).toBe(true);
+    await headStart.locationStore.save(SAVED);
+    expect(headStart.locationStore.knownEmpty?.()).toBe(false);
+  });
+
+  it.each([
+    ['a saved point', SAVED],
+    ['a read that failed', 'fails'],
+  ] as const)('after %s, tells it as the screen would take it', async (_, stored) => {
+    const store = new HeldStore(stored === 'fails' ? null : stored);
+    if (stored === 'fails') store.load = () => Promise.reject(new Error('store gone'));
+    const headStart = new DiscoveryHeadStart(store, new ScriptedRepository());
+    headStart.start();
+    await store.finish();
+    // A store that cannot be read counts as no point, as it does for the screen's own read.
+    expect(headStart.locationStore.knownEmpty?.()).toBe(stored === 'fails');
+  });
+
+  it('a point saved while the read was on its way leaves the empty read unknown', async () => {
+    const { store, headStart } = setUp(null);
+    await headStart.locationStore.save(SAVED);
+    await store.finish();
+    expect(headStart.locationStore.knownEmpty?.()).toBe(false);
+  });
+
+  it('an empty read older than the freshness limit is no longer known', async () => {
+    vi.useFakeTimers();
+    const { store, headStart } = setUp(null);
+    await store.finish();
+    vi.advanceTimersByTime(HEAD_START_FRESH_MS + 1);
+    expect(headStart.locationStore.knownEmpty?.()).toBe(false);
+  });
+
   it('a point saved before the read finished sends no early search, and the next read is a fresh one', async () => {
     const { store, nearby, headStart } = setUp();
     await headStart.locationStore.save(new CustomerSavedLocation(35.7, 51.4, 'map'));

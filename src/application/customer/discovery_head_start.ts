@@ -25,6 +25,8 @@ function asked({ location, radiusMeters, limit, filters: f }: NearbySalonSearchR
 
 export class DiscoveryHeadStart {
   private savedRead: Promise<CustomerSavedLocation | null> | null = null;
+  /** The start-up read has finished and found no point. */
+  private readEmpty = false;
   private early: EarlySearch | null = null;
   private saves = 0;
   private started = false;
@@ -46,7 +48,11 @@ export class DiscoveryHeadStart {
     this.savedRead = read;
     void read.then((saved) => {
       // A point chosen meanwhile replaces the saved one: its own search is on its way.
-      if (saved === null || saves !== this.saves) return;
+      if (saves !== this.saves) return;
+      if (saved === null) {
+        this.readEmpty = true;
+        return;
+      }
       const request = firstPageRequest({ latitude: saved.latitude, longitude: saved.longitude, label: '' });
       const early: EarlySearch = { request, reply: this.nearby.search(request), sentAt: this.now(), failed: false };
       early.reply.catch(() => {
@@ -65,16 +71,26 @@ export class DiscoveryHeadStart {
     // The screen may read more than once as it mounts (its effects can run again): until a point is saved, and while
     // it is fresh, every read gets the one begun at start-up.
     load: () => {
-      if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.savedRead = null;
+      if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.forgetRead();
       return this.savedRead ?? this.store.load();
+    },
+    // What the shared read found, under the same freshness as handing it over.
+    knownEmpty: () => {
+      if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.forgetRead();
+      return this.savedRead !== null && this.readEmpty;
     },
     save: (location) => {
       this.saves++;
-      this.savedRead = null;
+      this.forgetRead();
       this.early = null;
       return this.store.save(location);
     },
   };
+
+  private forgetRead(): void {
+    this.savedRead = null;
+    this.readEmpty = false;
+  }
 
   readonly repository: NearbySalonRepository = {
     search: (request) => {

@@ -40,6 +40,11 @@ export interface CustomerLocationStore {
   load(): Promise<CustomerSavedLocation | null>;
   /** Never fails; an invalid point is not saved. */
   save(location: CustomerSavedLocation): Promise<void>;
+  /**
+   * True when a read that has already finished found nothing stored, and nothing was saved since: a screen can draw
+   * its no-point state at once instead of waiting for a read of its own. Stores without that knowledge leave it out.
+   */
+  knownEmpty?(): boolean;
 }
 
 export const CustomerDeviceLocationFailure = {

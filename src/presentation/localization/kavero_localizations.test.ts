@@ -79,6 +79,24 @@ describe('KaveroLocalizations.load', () => {
     await expect(KaveroLocalizations.load(async () => malformed)).rejects.toBeInstanceOf(TypeError);
   });
 
+  it.each([
+    ['at the root', '{"walletTitle": "الف", "appName": "ب", "walletTitle": "ج"}', 'walletTitle'],
+    ['in a description', '{"walletTitle": "الف", "@walletTitle": {"description": "x", "description": "y"}}', 'description'],
+    ['in an object inside an array', '{"@x": [{"a": 1, "a": 2}], "walletTitle": "الف"}', 'a'],
+  ])('refuses a name given twice %s as malformed JSON', async (_label, text, name) => {
+    const error = await fromText(text).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    expect((error as Error).message).toContain(`Duplicate key '${name}'`);
+  });
+
+  it('takes the same name in different objects, and names inside strings, as they are', async () => {
+    const l10n = await fromText(
+      '{"@walletTitle": {"description": "a, \\"walletTitle\\": {"}, "walletTitle": "کیف پول", "@appName": {"description": "b"}, "appName": "{x}, \\"y\\""}',
+    );
+    expect(l10n.walletTitle).toBe('کیف پول');
+    expect(l10n.appName).toBe('{x}, "y"');
+  });
+
   it('passes malformed JSON and reader failures out unchanged', async () => {
     for (const text of ['{"walletTitle": ', '{"walletTitle": "کیف', '{"walletTitle": "x",}']) {
       await expect(fromText(text)).rejects.toBeInstanceOf(JsonSyntaxError);

@@ -8,7 +8,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { EnsureMediaSettings, useMediaSettings } from '@/presentation/shared/media_settings';
-import './fonts';
+import { loadFontsAfterFirstPaint } from './late_fonts';
 import { AppTheme } from './app_theme';
 import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME, lerpColorScheme } from './kavero_color_scheme';
 import { KaveroBrand, KaveroSemanticColors } from './kavero_theme_tokens';
@@ -80,6 +80,8 @@ function ThemedFrame({ mode = 'system', children }: KaveroThemeProviderProps) {
   const dark = mode === 'system' ? media.dark : mode === 'dark';
   const t = useLinearTransition(dark ? 1 : 0, media.reducedMotion ? 0 : THEME_CHANGE_MS);
   const theme = useMemo(() => themeBetween(t, media.reducedMotion), [t, media.reducedMotion]);
+
+  useEffect(loadFontsAfterFirstPaint, []);
 
   useEffect(() => {
     // Portals (dialogs, menus, tooltips) render outside this tree; the document itself reads right to left.

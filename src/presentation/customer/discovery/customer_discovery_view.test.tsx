@@ -78,6 +78,8 @@ afterEach(() => {
 interface Options {
   stored?: CustomerSavedLocation | null;
   heldStore?: boolean;
+  /** The store tells that a read has already found no point. */
+  knownEmpty?: boolean;
   repository?: ScriptedNearbySalonRepository;
   locator?: FakeDeviceLocator;
   gender?: CustomerGender | null;
@@ -86,9 +88,9 @@ interface Options {
   offered?: number;
 }
 
-function setUp({ stored = null, heldStore = false, repository, locator, gender = null, media, offered }: Options = {}) {
+function setUp({ stored = null, heldStore = false, knownEmpty, repository, locator, gender = null, media, offered }: Options = {}) {
   const repo = repository ?? new ScriptedNearbySalonRepository(salons(3));
-  const store = new MemoryLocationStore(stored, { held: heldStore });
+  const store = new MemoryLocationStore(stored, { held: heldStore, knownEmpty });
   const deviceLocator = locator ?? new FakeDeviceLocator(TONEKABON);
   const genderNotifier = new ValueNotifier<CustomerGender | null>(gender);
   const events: { name: string; props: AnalyticsProps }[] = [];
@@ -170,6 +172,36 @@ describe('start', () => {
     expect(repo.requests).toHaveLength(0);
     // The tiles around the default centre are warmed for the map to come (their code loads first).
     await waitFor(() => expect(prefetch).toHaveBeenCalledWith(expect.anything(), { latitude: 36.8163, longitude: 50.8738 }));
+  });
+
+  it('draws the first-run panel in its first render when a read has already found no point', async () => {
+    const { store, repo } = setUp({ heldStore: true, knownEmpty: true });
+    // Neither the skeletons nor the header come first: the panel is there before any read of the view's own.
+    expect(screen.getByTestId('discovery-needs-location')).toBeTruthy();
+    expect(screen.queryByTestId('discovery-loading')).toBeNull();
+    expect(screen.queryByTestId('customer-discovery-hero')).toBeNull();
+    await act(async () => store.finishLoad());
+    expect(screen.getByTestId('discovery-needs-location')).toBeTruthy();
+    expect(repo.requests).toHaveLength(0);
+    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(expect.anything(), { latitude: 36.8163, longitude: 50.8738 }));
+    // The panel's ways to a point work as ever.
+    fireEvent.click(screen.getByTestId('customer-discovery-needs-location-device'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  it.each([
+    [390, 350],
+    [1200, 520],
+  ])('in a tab %i wide the first-run sketch is drawn for its column, %i wide, without measuring', async (offered, drawn) => {
+    setUp({ offered });
+    const sketch = await screen.findByTestId('discovery-first-run-map');
+    expect(sketch.querySelector('svg')!.getAttribute('viewBox')).toMatch(new RegExp(`^0 0 ${drawn} `));
+  });
+
+  it('a store that knows of no empty read yet shows the skeletons first, as without that knowledge', () => {
+    setUp({ heldStore: true, knownEmpty: false });
+    expect(screen.getByTestId('discovery-loading')).toBeTruthy();
+    expect(screen.queryByTestId('discovery-needs-location')).toBeNull();
   });
 
   it.each([

@@ -132,7 +132,6 @@ export function CustomerDiscoveryView({
   const coverWait = useRef<{ readonly center: LatLng; readonly since: number } | null>(null);
   const coversRoot = useRef<HTMLDivElement | null>(null);
   const [locating, setLocating] = useState(false);
-  const [restoring, setRestoring] = useState(true);
   const latest = useRef({ l10n, analytics, navigator, deviceLocator, onOpenSalon, media });
   useLayoutEffect(() => {
     latest.current = { l10n, analytics, navigator, deviceLocator, onOpenSalon, media };
@@ -157,8 +156,16 @@ export function CustomerDiscoveryView({
     return created;
   };
 
+  // When the start-up read has found no saved point already, the first draw is the first-run panel, not the
+  // restoring state and then the panel: the first load (no point, so no search) runs before it.
+  const [knownEmpty] = useState(() => locationStore.knownEmpty?.() === true);
+  const [restoring, setRestoring] = useState(!knownEmpty);
   // A new repository or location store gives a new search from scratch.
-  const [session, setSession] = useState<DiscoverySession>(() => ({ repository, locationStore, controller: createController() }));
+  const [session, setSession] = useState<DiscoverySession>(() => {
+    const first = createController();
+    if (knownEmpty) void first.load();
+    return { repository, locationStore, controller: first };
+  });
   let current = session;
   if (session.repository !== repository || session.locationStore !== locationStore) {
     current = { repository, locationStore, controller: createController() };
@@ -217,7 +224,8 @@ export function CustomerDiscoveryView({
       setRestoring(false);
       if (controller.location !== null) return;
       if (saved === null) {
-        await controller.load();
+        // Already done before the first draw when the absence was known.
+        if (controller.status !== CustomerDiscoveryStatus.needsLocation) await controller.load();
         return;
       }
       nearMe.current = saved.source === 'device';

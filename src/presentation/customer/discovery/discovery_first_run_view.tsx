@@ -9,7 +9,7 @@ import NearMeRounded from '@mui/icons-material/NearMeRounded';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { PersianNumberFormatter } from '@/presentation/localization/persian_number_formatter';
 import { KaveroMapPin, KaveroMapSketch, type KaveroMapSketchPin } from '@/presentation/shared/kavero_design/kavero_map_sketch';
-import { useMediaSettings } from '@/presentation/shared/media_settings';
+import { useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroEntrance } from '@/presentation/theme/kavero_motion';
 import { NotificationsButton } from './discovery_hero';
@@ -19,6 +19,15 @@ export function firstRunMapHeight(screenHeight: number, textScale: number): numb
   const share = screenHeight < 700 ? 0.26 : 0.36;
   const height = (screenHeight * share) / (textScale > 0 ? textScale : 1);
   return Math.min(Math.max(height, 100), 320);
+}
+
+/** The panel's column is at most this wide, with this padding on either side. */
+const PANEL_MAX_WIDTH = 560;
+const PANEL_PADDING = 20;
+
+/** The sketch's width in a tab of the given width: the column's, less its padding. */
+export function firstRunMapWidth(tabWidth: number): number {
+  return Math.max(Math.min(tabWidth, PANEL_MAX_WIDTH) - 2 * PANEL_PADDING, 0);
 }
 
 export interface FirstRunLocationProps {
@@ -33,6 +42,7 @@ export function FirstRunLocation({ locating, onUseDevice, onPickOnMap, onNotific
   const brand = useKaveroBrand();
   const scheme = useKaveroColorScheme();
   const media = useMediaSettings();
+  const offeredWidth = useOfferedWidth();
   return (
     <Box
       data-testid="discovery-needs-location"
@@ -45,13 +55,13 @@ export function FirstRunLocation({ locating, onUseDevice, onPickOnMap, onNotific
         justifyContent: 'center',
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 560, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ width: '100%', maxWidth: PANEL_MAX_WIDTH, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box
           sx={{
             flex: '1 1 auto',
             minHeight: 0,
             overflowY: 'auto',
-            padding: '8px 20px 24px',
+            padding: `8px ${PANEL_PADDING}px 24px`,
             // The last 24 pixels fade out towards the fixed buttons.
             maskImage: 'linear-gradient(to bottom, #000 calc(100% - 24px), transparent 100%)',
             WebkitMaskImage: 'linear-gradient(to bottom, #000 calc(100% - 24px), transparent 100%)',
@@ -65,23 +75,17 @@ export function FirstRunLocation({ locating, onUseDevice, onPickOnMap, onNotific
           </Box>
           <Box sx={{ mt: '18px' }}>
             <KaveroEntrance index={0} offset={14} durationMs={380}>
-              <FirstRunMap height={firstRunMapHeight(media.height, media.textScale)} />
+              <FirstRunMap height={firstRunMapHeight(media.height, media.textScale)} width={firstRunMapWidth(offeredWidth)} />
             </KaveroEntrance>
           </Box>
-          <Box sx={{ mt: '22px' }}>
-            <KaveroEntrance index={2} offset={14} durationMs={380}>
-              <Typography variant="headlineSmall" component="h1" sx={{ m: 0, fontWeight: 900 }}>
-                {l10n.discoveryNeedsLocationTitle}
-              </Typography>
-            </KaveroEntrance>
-          </Box>
-          <Box sx={{ mt: '6px' }}>
-            <KaveroEntrance index={3} offset={14} durationMs={380}>
-              <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: brand.inkMuted }}>
-                {l10n.firstRunLocationBody}
-              </Typography>
-            </KaveroEntrance>
-          </Box>
+          {/* The invitation is the screen's main text: it stands in place from the first frame, like the title row,
+              while the sketch and the buttons make their entrance around it. */}
+          <Typography variant="headlineSmall" component="h1" sx={{ m: '22px 0 0', fontWeight: 900 }}>
+            {l10n.discoveryNeedsLocationTitle}
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ m: '6px 0 0', color: brand.inkMuted }}>
+            {l10n.firstRunLocationBody}
+          </Typography>
         </Box>
         <Box sx={{ flex: 'none', padding: '4px 20px 16px' }}>
           <KaveroEntrance index={4} offset={14} durationMs={380}>
@@ -121,7 +125,7 @@ export function FirstRunLocation({ locating, onUseDevice, onPickOnMap, onNotific
   );
 }
 
-export function FirstRunMap({ height }: { height: number }) {
+export function FirstRunMap({ height, width }: { height: number; width?: number }) {
   const l10n = useL10n();
   const labels: { x: number; y: number; label: string; primary: boolean }[] = [
     { x: 0.45, y: -0.05, label: PersianNumberFormatter.digits('10:30'), primary: true },
@@ -136,5 +140,5 @@ export function FirstRunMap({ height }: { height: number }) {
       </KaveroEntrance>
     ),
   }));
-  return <KaveroMapSketch height={height} radius={28} pins={pins} testKey="discovery-first-run-map" />;
+  return <KaveroMapSketch height={height} width={width} radius={28} pins={pins} testKey="discovery-first-run-map" />;
 }

@@ -77,11 +77,15 @@ export class MemoryLocationStore implements CustomerLocationStore {
   private release: (() => void) | null = null;
   private readonly gate: Promise<void> | null;
 
+  /** Present only when the test gives `knownEmpty`, as stores without that knowledge leave it out. */
+  readonly knownEmpty?: () => boolean;
+
   constructor(
     private stored: CustomerSavedLocation | null = null,
-    { held = false }: { held?: boolean } = {},
+    { held = false, knownEmpty }: { held?: boolean; knownEmpty?: boolean } = {},
   ) {
     this.gate = held ? new Promise<void>((resolve) => (this.release = resolve)) : null;
+    if (knownEmpty !== undefined) this.knownEmpty = () => knownEmpty;
   }
 
   /** Lets a held `load` finish. */

@@ -2,13 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderWithKavero } from '@/presentation/testing/kavero_test_harness';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { KaveroMapPin, KaveroMapSketch, mapSketchColors } from '@/presentation/shared/kavero_design/kavero_map_sketch';
+import { KaveroMapPin, KaveroMapSketch, MAP_SKETCH_NOMINAL_WIDTH, mapSketchColors, mapSketchPaths } from '@/presentation/shared/kavero_design/kavero_map_sketch';
 
-function giveSize(width: number, height: number) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    width, height, x: 0, y: 0, top: 0, left: 0, right: width, bottom: height, toJSON: () => ({}),
-  });
-}
+const measured = () => vi.spyOn(Element.prototype, 'getBoundingClientRect');
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -17,8 +13,28 @@ describe('KaveroMapSketch', () => {
     expect(mapSketchColors(KaveroBrand.light).water).toBe('#b6d4da');
   });
 
+  it.each([
+    ['the width it is given', 320, 320],
+    ['a nominal width without one', undefined, MAP_SKETCH_NOMINAL_WIDTH],
+  ])('draws its shapes in the first render for %s, stretched to the box, without measuring', (_, width, drawnFor) => {
+    const measure = measured();
+    renderWithKavero(<KaveroMapSketch testKey="map" height={200} width={width} />);
+    const svg = screen.getByTestId('map').querySelector('svg')!;
+    expect(measure).not.toHaveBeenCalled();
+    expect(svg.getAttribute('viewBox')).toBe(`0 0 ${drawnFor} 200`);
+    expect([svg.getAttribute('width'), svg.getAttribute('preserveAspectRatio')]).toEqual(['100%', 'none']);
+    expect(svg.querySelector('path')!.getAttribute('d')).toBe(mapSketchPaths(drawnFor, 200).water);
+    // Roads keep their pixel widths however the shapes are stretched.
+    const roads = [...svg.querySelectorAll('path[stroke]')];
+    expect(roads.map((road) => [road.getAttribute('stroke-width'), road.getAttribute('vector-effect')])).toEqual([
+      ['7', 'non-scaling-stroke'],
+      ['7', 'non-scaling-stroke'],
+      ['5', 'non-scaling-stroke'],
+      ['5', 'non-scaling-stroke'],
+    ]);
+  });
+
   it('places each pin at its alignment, unmirrored, and stays hidden from screen readers', () => {
-    giveSize(320, 200);
     renderWithKavero(
       <KaveroMapSketch
         testKey="map"

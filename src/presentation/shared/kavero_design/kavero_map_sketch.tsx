@@ -5,7 +5,6 @@ import { argb, lerpColor, withAlpha } from '@/presentation/theme/kavero_color';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import type { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { useAvailableWidth } from '@/presentation/shared/media_settings';
 
 /** A point of the box: x and y from −1 (left, top) to 1 (right, bottom), the same in either reading direction. */
 export interface KaveroAlignment {
@@ -38,39 +37,49 @@ export function mapSketchPaths(w: number, h: number): { water: string; wideRoads
   };
 }
 
+/** The width the shapes are worked out for when the caller does not know the sketch's width. */
+export const MAP_SKETCH_NOMINAL_WIDTH = 360;
+
 export interface KaveroMapSketchProps {
   height: number;
+  /**
+   * The width the sketch is expected to get, worked out by the caller from its frame. The shapes are drawn for it and
+   * stretched to the width the sketch really gets, so nothing is measured; strokes keep their pixel widths.
+   */
+  width?: number;
   pins?: readonly KaveroMapSketchPin[];
   /** 28 in discovery. */
   radius?: number;
   testKey?: string;
 }
 
-export function KaveroMapSketch({ height, pins = [], radius = 28, testKey }: KaveroMapSketchProps) {
+export function KaveroMapSketch({ height, width, pins = [], radius = 28, testKey }: KaveroMapSketchProps) {
   const brand = useKaveroBrand();
   const colors = mapSketchColors(brand);
-  const { ref, width } = useAvailableWidth<HTMLDivElement>();
-  const w = width ?? 0;
-  const paths = w > 0 ? mapSketchPaths(w, height) : null;
+  const w = width !== undefined && width > 0 ? width : MAP_SKETCH_NOMINAL_WIDTH;
+  const paths = mapSketchPaths(w, height);
   return (
     <Box
-      ref={ref}
       data-testid={testKey}
       aria-hidden="true"
       sx={{ position: 'relative', width: '100%', height, overflow: 'hidden', borderRadius: `${radius}px`, backgroundColor: colors.land }}
     >
-      {paths && (
-        <svg width={w} height={height} viewBox={`0 0 ${w} ${height}`} style={{ position: 'absolute', top: 0, left: 0, display: 'block' }}>
-          <rect x={0} y={0} width={w} height={height} fill={colors.land} />
-          <path d={paths.water} fill={colors.water} />
-          {paths.wideRoads.map((d) => (
-            <path key={d} d={d} fill="none" stroke={colors.road} strokeWidth={7} strokeLinecap="round" />
-          ))}
-          {paths.narrowRoads.map((d) => (
-            <path key={d} d={d} fill="none" stroke={colors.road} strokeWidth={5} strokeLinecap="round" />
-          ))}
-        </svg>
-      )}
+      <svg
+        width="100%"
+        height={height}
+        viewBox={`0 0 ${w} ${height}`}
+        preserveAspectRatio="none"
+        style={{ position: 'absolute', top: 0, left: 0, display: 'block' }}
+      >
+        <rect x={0} y={0} width={w} height={height} fill={colors.land} />
+        <path d={paths.water} fill={colors.water} />
+        {paths.wideRoads.map((d) => (
+          <path key={d} d={d} fill="none" stroke={colors.road} strokeWidth={7} strokeLinecap="round" vectorEffect="non-scaling-stroke" />
+        ))}
+        {paths.narrowRoads.map((d) => (
+          <path key={d} d={d} fill="none" stroke={colors.road} strokeWidth={5} strokeLinecap="round" vectorEffect="non-scaling-stroke" />
+        ))}
+      </svg>
       {pins.map((pin, i) => {
         const fx = (pin.alignment.x + 1) / 2;
         const fy = (pin.alignment.y + 1) / 2;
