@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { argb, withAlpha } from '@/presentation/theme/kavero_color';
 import { classes, staticSheet } from '@/presentation/theme/kavero_sheet';
+import { sxList } from './sx_list';
 
 const STRIPE_STEP = 14;
 
@@ -85,10 +86,18 @@ export function KaveroPhotoPlaceholder({ dark = false, warm = false, iconSize = 
     </>
   );
   const tone = dark ? sheet.dark : warm ? sheet.warm : sheet.cool;
-  // A caller's own styles go through the style system as before.
+  // A caller's own styles go through the style system, over the block's own (a class would win over `sx`).
   if (sx !== undefined) {
+    const colors = photoPlaceholderColors(dark, warm);
     return (
-      <Box data-testid={testKey} aria-hidden="true" className={classes(sheet.root, tone)} sx={sx}>
+      <Box
+        data-testid={testKey}
+        aria-hidden="true"
+        sx={[
+          { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', backgroundColor: colors.base, color: colors.icon },
+          ...sxList(sx),
+        ]}
+      >
         {content}
       </Box>
     );
