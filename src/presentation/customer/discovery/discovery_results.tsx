@@ -22,7 +22,7 @@ import {
 } from '@/application/customer/customer_discovery_controller';
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { KaveroCard, kaveroCardLook } from '@/presentation/shared/kavero_design/kavero_card';
+import { kaveroCardLook } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
@@ -211,35 +211,43 @@ export function DiscoveryMessage({ icon, title, body, tone, actionLabel, actionI
   );
 }
 
+const useLoadingSheet = staticSheet({
+  root: { paddingInline: '20px' },
+  column: { display: 'flex', flexDirection: 'column', gap: '14px' },
+  body: { padding: '14px 16px 16px' },
+  gap: { height: '10px' },
+  pad: { padding: '0px' },
+});
+
 /** Skeletons of two cards, the second short, announced as loading. */
 export function DiscoveryLoading() {
   const l10n = useL10n();
+  const sheet = useLoadingSheet();
   return (
-    <Box
-      data-testid="discovery-loading"
-      role="status"
-      aria-live="polite"
-      aria-label={l10n.discoveryLoading}
-      sx={{ paddingInline: '20px' }}
-    >
-      <Box aria-hidden="true" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+    <div data-testid="discovery-loading" role="status" aria-live="polite" aria-label={l10n.discoveryLoading} className={sheet.root}>
+      <div aria-hidden="true" className={sheet.column}>
         <SalonCardSkeleton short={false} />
         <SalonCardSkeleton short />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
+/** A paper card's shape (as the design system's card draws it) over shimmering lines. */
 export function SalonCardSkeleton({ short }: { short: boolean }) {
+  const sheet = useLoadingSheet();
+  const look = useCardSheet();
   return (
-    <KaveroCard style="paper" padding={0} radius={22}>
-      <KaveroSkeleton height={short ? 90 : 150} radius={0} />
-      <Box sx={{ padding: '14px 16px 16px' }}>
-        <KaveroSkeleton width="50%" height={16} radius={6} />
-        <Box sx={{ height: '10px' }} />
-        <KaveroSkeleton width="80%" height={11} radius={5} />
-      </Box>
-    </KaveroCard>
+    <div data-card-style="paper" className={look.surface}>
+      <div className={sheet.pad}>
+        <KaveroSkeleton height={short ? 90 : 150} radius={0} />
+        <div className={sheet.body}>
+          <KaveroSkeleton width="50%" height={16} radius={6} />
+          <div className={sheet.gap} />
+          <KaveroSkeleton width="80%" height={11} radius={5} />
+        </div>
+      </div>
+    </div>
   );
 }
 
