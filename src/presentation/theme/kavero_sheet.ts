@@ -15,38 +15,52 @@ export type KaveroSheetClasses<K extends string> = Readonly<Record<K, string>>;
 interface SerializedSheet<K extends string> {
   readonly keys: readonly K[];
   readonly styles: readonly SerializedStyles[];
-  /** The class names, per cache key. */
-  readonly names: Map<string, KaveroSheetClasses<K>>;
+  /** The class names, per cache: reading one registers its rule there and marks it for insertion. */
+  readonly names: WeakMap<EmotionCache, KaveroSheetClasses<K>>;
+  /** Rules read but not yet inserted, per cache. */
+  readonly pending: WeakMap<EmotionCache, Set<SerializedStyles>>;
 }
 
 function serializeSheet<K extends string>(rules: KaveroSheetRules<K>): SerializedSheet<K> {
   const keys = Object.keys(rules) as K[];
-  return { keys, styles: keys.map((key) => css(rules[key] as CSSInterpolation)), names: new Map() };
+  return { keys, styles: keys.map((key) => css(rules[key] as CSSInterpolation)), names: new WeakMap(), pending: new WeakMap() };
 }
 
 /**
- * Registers the sheet's rules with the cache (during render, so that an Emotion-styled component given one of the
- * class names composes it over its own styles, as it does with `sx`) and names its classes.
+ * The sheet's class names for a cache. Only the classes a piece actually uses are inserted (a sheet holds every
+ * variant, and each inserted rule costs the browser style work): reading a name registers its rule with the cache
+ * during render (so that an Emotion-styled component given the class composes it over its own styles, as it does
+ * with `sx`) and leaves it for the insertion effect.
  */
 function classesOf<K extends string>(cache: EmotionCache, sheet: SerializedSheet<K>): KaveroSheetClasses<K> {
-  let names = sheet.names.get(cache.key);
-  if (names === undefined) {
-    const record = {} as Record<K, string>;
-    sheet.keys.forEach((key, i) => {
-      record[key] = `${cache.key}-${sheet.styles[i]!.name}`;
-    });
-    names = record;
-    sheet.names.set(cache.key, names);
-  }
-  for (const style of sheet.styles) {
+  let names = sheet.names.get(cache);
+  if (names !== undefined) return names;
+  const pending = new Set<SerializedStyles>();
+  const record = {} as Record<K, string>;
+  sheet.keys.forEach((key, i) => {
+    const style = sheet.styles[i]!;
     const name = `${cache.key}-${style.name}`;
-    if (cache.registered[name] === undefined) cache.registered[name] = style.styles;
-  }
+    Object.defineProperty(record, key, {
+      enumerable: true,
+      get() {
+        if (cache.inserted[style.name] === undefined) {
+          if (cache.registered[name] === undefined) cache.registered[name] = style.styles;
+          pending.add(style);
+        }
+        return name;
+      },
+    });
+  });
+  names = Object.freeze(record);
+  sheet.names.set(cache, names);
+  sheet.pending.set(cache, pending);
   return names;
 }
 
-function insertSheet(cache: EmotionCache, sheet: SerializedSheet<string>): void {
-  for (const style of sheet.styles) {
+function insertPending(cache: EmotionCache, sheet: SerializedSheet<string>): void {
+  const pending = sheet.pending.get(cache);
+  if (pending === undefined || pending.size === 0) return;
+  for (const style of pending) {
     if (cache.inserted[style.name] !== undefined) continue;
     let current: SerializedStyles | undefined = style;
     do {
@@ -54,6 +68,7 @@ function insertSheet(cache: EmotionCache, sheet: SerializedSheet<string>): void 
       current = current.next;
     } while (current !== undefined);
   }
+  pending.clear();
 }
 
 // Only a server render has no cache; the browser always has Emotion's default one.
@@ -61,9 +76,9 @@ let fallbackCache: EmotionCache | null = null;
 
 function useSheetClasses<K extends string>(sheet: SerializedSheet<K>): KaveroSheetClasses<K> {
   const cache = useEmotionCache() ?? (fallbackCache ??= createCache({ key: 'css' }));
-  const classes = classesOf(cache, sheet);
-  useInsertionEffect(() => insertSheet(cache, sheet), [cache, sheet]);
-  return classes;
+  // After every render: a render may read a variant not used before.
+  useInsertionEffect(() => insertPending(cache, sheet));
+  return classesOf(cache, sheet);
 }
 
 /** A sheet that does not depend on the theme: serialised once, when the module loads. */

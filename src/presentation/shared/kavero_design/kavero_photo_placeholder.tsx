@@ -43,7 +43,6 @@ const usePlaceholderSheet = staticSheet({
   dark: { backgroundColor: photoPlaceholderColors(true, false).base, color: photoPlaceholderColors(true, false).icon },
   warm: { backgroundColor: photoPlaceholderColors(false, true).base, color: photoPlaceholderColors(false, true).icon },
   cool: { backgroundColor: photoPlaceholderColors(false, false).base, color: photoPlaceholderColors(false, false).icon },
-  stripes: { position: 'absolute', top: 0, left: 0, display: 'block' },
   iconBox: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   // As the toolkit's icons draw.
   icon: {
@@ -62,13 +61,15 @@ const IMAGE_ICON_PATH =
   'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4.86 8.86-3 3.87L9 13.14 6 17h12z';
 
 const STRIPE_COLOR = withAlpha('#ffffff', 0.18);
+// Inline, so that the tiles start at the box's left edge in either reading direction.
+const STRIPES_STYLE = { position: 'absolute', top: 0, left: 0, display: 'block' } as const;
 
 export function KaveroPhotoPlaceholder({ dark = false, warm = false, iconSize = 32, testKey, sx }: KaveroPhotoPlaceholderProps) {
   const sheet = usePlaceholderSheet();
   const patternId = `kavero-stripes-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const content = (
     <>
-      <svg width="100%" height="100%" className={sheet.stripes}>
+      <svg width="100%" height="100%" style={STRIPES_STYLE}>
         <defs>
           <pattern id={patternId} patternUnits="userSpaceOnUse" x={0} y={0} width={STRIPE_STEP} height={STRIPE_STEP}>
             {PHOTO_PLACEHOLDER_STRIPE_LINES.map(([x1, y1, x2, y2]) => (
