@@ -1,10 +1,9 @@
 // The top of the explore tab: the night-coloured header with the search point and the search field, the chips
 // row of quick searches and filters, and the section header with the result count and the list-or-map toggle.
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -226,17 +225,46 @@ const useFieldSheet = themedSheet((theme) => {
       '&:focus-within': { borderColor: brand.brass },
     },
     icon: { color: brand.inkMuted, fontSize: 22, flex: 'none' },
-    input: {
+    // A plain field drawn as the toolkit's input base, so that its code stays out of the first screen.
+    box: {
+      boxSizing: 'border-box',
+      position: 'relative',
+      cursor: 'text',
+      display: 'inline-flex',
+      alignItems: 'center',
+      fontWeight: 400,
+      lineHeight: 1.7,
       flex: '1 1 auto',
       minWidth: 0,
       marginInlineStart: '10px',
       color: brand.ink,
       fontFamily: KAVERO_FONT_FAMILY,
       fontSize: 15,
-      '& input': { padding: '15px 0' },
-      ...(onHeader ? { '& input::placeholder': { color: brand.inkMuted, opacity: 1 } } : {}),
+    },
+    input: {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '15px 0',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      '&::placeholder': {
+        color: onHeader ? brand.inkMuted : 'currentColor',
+        opacity: onHeader ? 1 : 0.42,
+        transition: 'opacity 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+      },
+      '&:focus': { outline: 0 },
+      '&:invalid': { boxShadow: 'none' },
+      '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
       // The browser's own clear button of search inputs would sit on the wrong side.
-      '& input::-webkit-search-cancel-button': { display: 'none' },
+      '&::-webkit-search-cancel-button': { display: 'none' },
     },
   });
   const header = field(KaveroBrand.light, true);
@@ -244,9 +272,11 @@ const useFieldSheet = themedSheet((theme) => {
   return {
     headerForm: header.form,
     headerIcon: header.icon,
+    headerBox: header.box,
     headerInput: header.input,
     plainForm: plain.form,
     plainIcon: plain.icon,
+    plainBox: plain.box,
     plainInput: plain.input,
   };
 });
@@ -255,6 +285,7 @@ export const DiscoverySearchField = memo(function DiscoverySearchField({ text, o
   const value = useSyncExternalStore(text.subscribe, text.getSnapshot);
   const l10n = useL10n();
   const sheet = useFieldSheet();
+  const inputRef = useRef<HTMLInputElement>(null);
   const placeholder = hint ?? l10n.searchHint;
   return (
     <form
@@ -266,21 +297,28 @@ export const DiscoverySearchField = memo(function DiscoverySearchField({ text, o
       className={onHeader ? sheet.headerForm : sheet.plainForm}
     >
       <SearchRounded aria-hidden className={onHeader ? sheet.headerIcon : sheet.plainIcon} />
-      <InputBase
-        value={value}
-        onChange={(event) => onChange(event.target.value.slice(0, SEARCH_MAX_LENGTH))}
-        placeholder={placeholder}
-        className={onHeader ? sheet.headerInput : sheet.plainInput}
-        inputProps={{
-          'data-testid': 'customer-discovery-search',
-          'aria-label': placeholder,
-          maxLength: SEARCH_MAX_LENGTH,
-          type: 'search',
-          enterKeyHint: 'search',
-          autoComplete: 'off',
-          spellCheck: true,
+      <div
+        className={onHeader ? sheet.headerBox : sheet.plainBox}
+        onClick={(event) => {
+          // As a text field: a click beside the text still lands in it.
+          if (event.target === event.currentTarget) inputRef.current?.focus();
         }}
-      />
+      >
+        <input
+          ref={inputRef}
+          value={value}
+          onChange={(event) => onChange(event.target.value.slice(0, SEARCH_MAX_LENGTH))}
+          placeholder={placeholder}
+          className={onHeader ? sheet.headerInput : sheet.plainInput}
+          data-testid="customer-discovery-search"
+          aria-label={placeholder}
+          maxLength={SEARCH_MAX_LENGTH}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck
+        />
+      </div>
     </form>
   );
 });
