@@ -10,9 +10,9 @@ function insertedCss(): string {
   return [...document.querySelectorAll('style')].map((tag) => tag.textContent).join('\n');
 }
 
-function ruleOf(className: string): string | null {
+function ruleOf(className: string, selector = `.${className}.${className}`): string | null {
   const css = insertedCss();
-  const at = css.indexOf(`.${className}{`);
+  const at = css.indexOf(`${selector}{`);
   return at < 0 ? null : css.slice(at, css.indexOf('}', at) + 1);
 }
 
@@ -46,7 +46,7 @@ describe('style sheets of classes', () => {
     const rule = ruleOf(first!.className)!;
     expect(rule).toContain('margin-right:3px');
     expect(rule).toContain('padding-left:5px');
-    expect(insertedCss().split(`.${first!.className}{`)).toHaveLength(2);
+    expect(insertedCss().split(`.${first!.className}.${first!.className}{`)).toHaveLength(2);
     expect(insertedCss()).not.toContain('margin-right:7px');
   });
 
@@ -61,13 +61,15 @@ describe('style sheets of classes', () => {
     expect(ruleOf(dark)).toContain('background-color:');
   });
 
-  it('composes over the own styles of a styled component that is given the class', () => {
+  it('wins over the own rules of a styled component that is given the class, without a merged copy of them', () => {
     renderWithKavero(<ThemedPiece asButton />);
     const button = screen.getByTestId('themed');
-    // The button's single generated class holds its own styles followed by the sheet's.
-    const generated = [...button.classList].find((name) => name.startsWith('muirtl-') && ruleOf(name)?.includes('outline-color:rgb(1, 2, 3)'));
-    expect(generated).toBeDefined();
-    const rule = ruleOf(generated!)!;
-    expect(rule.indexOf('cursor:pointer')).toBeLessThan(rule.indexOf('outline-color:rgb(1, 2, 3)'));
+    const ours = [...button.classList].filter((name) => ruleOf(name)?.includes('outline-color:rgb(1, 2, 3)'));
+    expect(ours).toHaveLength(1);
+    // The button keeps its own rule, written for one class; ours is written for the class twice, so it wins.
+    const own = [...button.classList].find((name) => name.startsWith('muirtl-') && ruleOf(name, `.${name}`)?.includes('cursor:pointer'));
+    expect(own).toBeDefined();
+    expect(ruleOf(own!, `.${own}`)).not.toContain('outline-color');
+    expect(getComputedStyle(button).outlineColor).toBe('rgb(1, 2, 3)');
   });
 });

@@ -1,7 +1,7 @@
 // Class names for the styles of the most repeated pieces (salon cards, chips, the header, the navigation). Each rule
-// is written once per theme, serialised once and inserted once through the app's style cache, so it is mirrored
-// for right-to-left like every other rule; rendering a piece then only picks class names, where an `sx` object would
-// be resolved, serialised and hashed again on every render of every element.
+// is written once per theme, serialised once and inserted once (when first used) through the app's style cache, so
+// it is mirrored for right-to-left like every other rule; rendering a piece then only picks class names, where an
+// `sx` object would be resolved, serialised and hashed again on every render of every element.
 import { useInsertionEffect } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { __unsafe_useEmotionCache as useEmotionCache, css, type SerializedStyles } from '@emotion/react';
@@ -28,9 +28,10 @@ function serializeSheet<K extends string>(rules: KaveroSheetRules<K>): Serialize
 
 /**
  * The sheet's class names for a cache. Only the classes a piece actually uses are inserted (a sheet holds every
- * variant, and each inserted rule costs the browser style work): reading a name registers its rule with the cache
- * during render (so that an Emotion-styled component given the class composes it over its own styles, as it does
- * with `sx`) and leaves it for the insertion effect.
+ * variant, and each inserted rule costs the browser style work): reading a name leaves its rule for the insertion
+ * effect. The names are not registered with the cache, so a toolkit component given one keeps its own shared rules
+ * instead of serialising and inserting a merged copy of them for every class; the class wins over those rules by
+ * its selector (written twice, as `.a.a`), as `sx` would by coming last.
  */
 function classesOf<K extends string>(cache: EmotionCache, sheet: SerializedSheet<K>): KaveroSheetClasses<K> {
   let names = sheet.names.get(cache);
@@ -43,10 +44,7 @@ function classesOf<K extends string>(cache: EmotionCache, sheet: SerializedSheet
     Object.defineProperty(record, key, {
       enumerable: true,
       get() {
-        if (cache.inserted[style.name] === undefined) {
-          if (cache.registered[name] === undefined) cache.registered[name] = style.styles;
-          pending.add(style);
-        }
+        if (cache.inserted[style.name] === undefined) pending.add(style);
         return name;
       },
     });
@@ -64,7 +62,7 @@ function insertPending(cache: EmotionCache, sheet: SerializedSheet<string>): voi
     if (cache.inserted[style.name] !== undefined) continue;
     let current: SerializedStyles | undefined = style;
     do {
-      cache.insert(current === style ? `.${cache.key}-${style.name}` : '', current, cache.sheet, true);
+      cache.insert(current === style ? `.${cache.key}-${style.name}.${cache.key}-${style.name}` : '', current, cache.sheet, true);
       current = current.next;
     } while (current !== undefined);
   }
