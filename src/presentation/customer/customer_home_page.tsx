@@ -1,7 +1,6 @@
 // The customer's home: the explore, appointments and account tabs, all kept alive, and the actions they share
 // (open a salon, sign in, notification settings, an opened push notification). It owns the customer's gender.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
@@ -29,6 +28,7 @@ import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { useAppInstallPrompt } from './app_install_prompt_scope';
 import { CustomerDiscoveryView } from '@/presentation/customer/discovery/customer_discovery_view';
 import { loadLateThemeComponents } from '@/presentation/theme/app_theme';
+import { staticSheet } from '@/presentation/theme/kavero_sheet';
 
 // The account and appointments tabs are built hidden at start; their code arrives on its own, after the first script.
 const CustomerAccountView = lazyComponent(() => import('@/presentation/account/customer_account_view').then((m) => m.CustomerAccountView));
@@ -65,6 +65,7 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
   const services = useServices();
   const { nearbySalons, salonDetails, profile: profileRepository, deviceLocator, location: locationStore, session } = services;
   const l10n = useL10n();
+  const sheet = useHomeSheet();
   const navigator = useNavigator();
   const installPrompt = useAppInstallPrompt();
   const [navigation] = useState(() => {
@@ -221,11 +222,11 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
       </ExploreView>
     ),
     appointments: (
-      <Box data-testid="customer-appointments-tab" data-reload-count={appointmentsReloadCount} sx={{ height: '100%' }}>
+      <div data-testid="customer-appointments-tab" data-reload-count={appointmentsReloadCount} className={sheet.fill}>
         <LazyPage>
           <CustomerAppointmentsView reloadCounter={appointmentsReloadCount} onSignIn={openSignIn} onOpenSalon={onOpenSalonFromHistory} onBrowse={onBrowse} />
         </LazyPage>
-      </Box>
+      </div>
     ),
     profile: (
       <LazyPage>
@@ -244,34 +245,26 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
         onSelect={onSelect}
         destinations={destinations}
         body={
-          <Box
-            sx={{
-              height: '100%',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              pt: selected === CustomerHomeSection.explore ? 0 : SAFE_TOP,
-            }}
-          >
-            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div className={selected === CustomerHomeSection.explore ? sheet.body : sheet.bodyBelowInset}>
+            <div className={sheet.tabs}>
               {CUSTOMER_HOME_SECTIONS.map((section) => {
                 const shown = section === selected;
                 return (
-                  <Box
+                  <div
                     key={section}
                     data-testid={`customer-home-tab-${section}`}
                     data-selected={shown ? 'true' : 'false'}
                     aria-hidden={shown ? undefined : true}
                     inert={!shown}
                     // The shown tab inherits its visibility, so it stops painting with the home once a page covers it.
-                    sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
+                    className={shown ? sheet.tabShown : sheet.tabHidden}
                   >
                     {built.has(section) ? bodies[section] : null}
-                  </Box>
+                  </div>
                 );
               })}
-            </Box>
-          </Box>
+            </div>
+          </div>
         }
       />
     </PushNotificationListener>
@@ -281,10 +274,23 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
 /** The explore tab's frame: the discovery view at the top centre, at most 1280 wide. */
 function ExploreView({ children }: { readonly children: ReactNode }) {
   const offered = Math.min(EXPLORE_MAX_WIDTH, useOfferedWidth());
+  const sheet = useHomeSheet();
   return (
-    <Box sx={{ height: '100%', width: '100%', maxWidth: EXPLORE_MAX_WIDTH, mx: 'auto' }}>
+    <div className={sheet.explore}>
       <OfferedWidth width={offered}>{children}</OfferedWidth>
-    </Box>
+    </div>
   );
 }
+
+// The home's frame is drawn on every start: a few classes written once.
+const homeBody = (paddingTop: number | string) => ({ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', paddingTop });
+const useHomeSheet = staticSheet({
+  fill: { height: '100%' },
+  body: homeBody(0),
+  bodyBelowInset: homeBody(SAFE_TOP),
+  tabs: { position: 'relative', flex: 1, minHeight: 0 },
+  tabShown: { position: 'absolute', inset: 0, visibility: 'inherit' },
+  tabHidden: { position: 'absolute', inset: 0, visibility: 'hidden' },
+  explore: { height: '100%', width: '100%', maxWidth: EXPLORE_MAX_WIDTH, marginInline: 'auto' },
+});
 

@@ -10,6 +10,9 @@ import { ChunkRetryBoundary, lazyComponent } from '@/presentation/shared/lazy_ch
 import { withAlpha } from '@/presentation/theme/kavero_color';
 import { cssCurve, KAVERO_CURVES, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
+import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME } from '@/presentation/theme/kavero_color_scheme';
+import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
+import { staticSheet, themedSheet } from '@/presentation/theme/kavero_sheet';
 
 const ZelvioMark = lazyComponent(() => import('@/presentation/shared/zelvio_mark').then((m) => m.ZelvioMark));
 
@@ -126,19 +129,63 @@ function destinationStates(focusOutline: string) {
   };
 }
 
+// The bar is drawn on every start: plain elements with classes written once per theme. The indicator's motion and
+// the high-contrast frame stay inline, as they follow the media settings rather than the theme.
+const useNavigationSheet = themedSheet((theme) => {
+  const scheme = theme.palette.scheme ?? (theme.palette.mode === 'dark' ? DARK_COLOR_SCHEME : LIGHT_COLOR_SCHEME);
+  const brand = KaveroBrand.of(theme);
+  const destination = (color: string) => ({
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    gap: '4px',
+    color,
+    ...destinationStates(scheme.primary),
+  });
+  const icon = (color: string) => ({
+    position: 'relative',
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: 22,
+    color,
+    '& .MuiSvgIcon-root': { fontSize: 22 },
+  });
+  return {
+    surface: { flex: 'none', backgroundColor: withAlpha(scheme.surface, 0.97), borderTop: `1px solid ${scheme.outlineVariant}`, paddingBottom: SAFE_BOTTOM },
+    bar: { height: BAR_HEIGHT, display: 'flex', alignItems: 'stretch', backgroundColor: 'transparent' },
+    destination: destination(scheme.onSurfaceVariant),
+    destinationSelected: destination(scheme.onSurface),
+    pill: { position: 'relative', width: 64, height: 32, borderRadius: '16px', display: 'grid', placeItems: 'center' },
+    icon: icon(scheme.onSurfaceVariant),
+    iconSelected: icon(brand.onNight),
+  };
+});
+
+const useNavigationParts = staticSheet({
+  indicator14: { position: 'absolute', inset: 0, boxSizing: 'border-box', borderRadius: '14px' },
+  indicator16: { position: 'absolute', inset: 0, boxSizing: 'border-box', borderRadius: '16px' },
+  state14: { position: 'absolute', inset: 0, borderRadius: '14px', backgroundColor: 'currentColor', opacity: 0 },
+  state16: { position: 'absolute', inset: 0, borderRadius: '16px', backgroundColor: 'currentColor', opacity: 0 },
+  label: {
+    fontSize: 11.5,
+    fontWeight: 700,
+    lineHeight: 1.4,
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    paddingInline: '4px',
+  },
+});
+
 function CompactNavigation({ selectedIndex, onSelect, destinations, navigationLabel }: NavigationProps) {
-  const { scheme, brand, highContrast, indicator, indicatorMs } = useNavigationLook('night');
+  const { brand, highContrast, indicator, indicatorMs } = useNavigationLook('night');
+  const sheet = useNavigationSheet();
   return (
-    <Box
-      data-testid="adaptive-bottom-surface"
-      sx={{ flex: 'none', backgroundColor: withAlpha(scheme.surface, 0.97), borderTop: `1px solid ${scheme.outlineVariant}`, pb: SAFE_BOTTOM }}
-    >
-      <Box
-        component="nav"
-        aria-label={navigationLabel}
-        data-testid="adaptive-bottom-navigation"
-        sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'stretch', backgroundColor: 'transparent' }}
-      >
+    <div data-testid="adaptive-bottom-surface" className={sheet.surface}>
+      <nav aria-label={navigationLabel} data-testid="adaptive-bottom-navigation" className={sheet.bar}>
         {destinations.map((destination, index) => {
           const selected = index === selectedIndex;
           return (
@@ -148,39 +195,19 @@ function CompactNavigation({ selectedIndex, onSelect, destinations, navigationLa
               aria-current={selected ? 'page' : undefined}
               onClick={() => onSelect(index)}
               disableRipple
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                gap: '4px',
-                color: selected ? scheme.onSurface : scheme.onSurfaceVariant,
-                ...destinationStates(scheme.primary),
-              }}
+              className={selected ? sheet.destinationSelected : sheet.destination}
             >
-              <Box className="kavero-nav-pill" sx={{ position: 'relative', width: 64, height: 32, borderRadius: '16px', display: 'grid', placeItems: 'center' }}>
+              <div className={`kavero-nav-pill ${sheet.pill}`}>
                 <Indicator colour={indicator} radius={16} selected={selected} highContrast={highContrast} brass={brand.brass} ms={indicatorMs} />
                 <StateLayer radius={16} />
-                <Box
-                  sx={{
-                    position: 'relative',
-                    display: 'grid',
-                    placeItems: 'center',
-                    fontSize: 22,
-                    color: selected ? brand.onNight : scheme.onSurfaceVariant,
-                    '& .MuiSvgIcon-root': { fontSize: 22 },
-                  }}
-                >
-                  {selected ? destination.selectedIcon : destination.icon}
-                </Box>
-              </Box>
+                <div className={selected ? sheet.iconSelected : sheet.icon}>{selected ? destination.selectedIcon : destination.icon}</div>
+              </div>
               <NavigationLabel>{destination.label}</NavigationLabel>
             </ButtonBase>
           );
         })}
-      </Box>
-    </Box>
+      </nav>
+    </div>
   );
 }
 
@@ -295,22 +322,19 @@ function Indicator({
   ms,
 }: {
   readonly colour: string;
-  readonly radius: number;
+  readonly radius: 14 | 16;
   readonly selected: boolean;
   readonly highContrast: boolean;
   readonly brass: string;
   readonly ms: number;
 }) {
+  const parts = useNavigationParts();
   return (
-    <Box
+    <div
       aria-hidden
-      className="kavero-nav-indicator"
+      className={`kavero-nav-indicator ${radius === 14 ? parts.indicator14 : parts.indicator16}`}
       data-selected={selected ? 'true' : 'false'}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        boxSizing: 'border-box',
-        borderRadius: `${radius}px`,
+      style={{
         backgroundColor: colour,
         border: highContrast ? `2px solid ${brass}` : 'none',
         opacity: selected ? 1 : 0,
@@ -321,33 +345,16 @@ function Indicator({
   );
 }
 
-function StateLayer({ radius }: { readonly radius: number }) {
-  return (
-    <Box
-      aria-hidden
-      className="kavero-nav-state"
-      sx={{ position: 'absolute', inset: 0, borderRadius: `${radius}px`, backgroundColor: 'currentColor', opacity: 0 }}
-    />
-  );
+function StateLayer({ radius }: { readonly radius: 14 | 16 }) {
+  const parts = useNavigationParts();
+  return <div aria-hidden className={`kavero-nav-state ${radius === 14 ? parts.state14 : parts.state16}`} />;
 }
 
 function NavigationLabel({ colour, children }: { readonly colour?: string; readonly children: ReactNode }) {
+  const parts = useNavigationParts();
   return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11.5,
-        fontWeight: 700,
-        lineHeight: 1.4,
-        color: colour ?? 'inherit',
-        maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        px: '4px',
-      }}
-    >
+    <span className={parts.label} style={colour === undefined ? undefined : { color: colour }}>
       {children}
-    </Box>
+    </span>
   );
 }

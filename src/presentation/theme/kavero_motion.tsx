@@ -16,6 +16,7 @@ import { keyframes } from '@emotion/react';
 import { styled, useTheme } from '@mui/material/styles';
 import { useMediaSettings, type MediaSettings } from '@/presentation/shared/media_settings';
 import { useKaveroColorScheme } from './kavero_theme_hooks';
+import { staticSheet } from './kavero_sheet';
 
 /** Cubic Bézier control points of the named curves. */
 export const KAVERO_CURVES = Object.freeze({
@@ -92,7 +93,8 @@ const rise = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-const EntranceBox = styled('div')({ animationName: rise, animationFillMode: 'both' });
+// Lists wrap every item in one: a class written once, without a styled component's work on each render.
+const useEntranceSheet = staticSheet({ box: { animationName: rise, animationFillMode: 'both' } });
 
 export interface KaveroEntranceProps {
   children?: ReactNode;
@@ -109,10 +111,11 @@ export function KaveroEntrance({ children, index = 0, offset = 14, durationMs = 
   const { reduced } = useKaveroMotion();
   // Fixed when the entrance starts: a later index or setting neither restarts nor re-times it.
   const [start] = useState(() => ({ reduced, ...entranceTiming(index, durationMs), durationMs }));
+  const sheet = useEntranceSheet();
   if (start.reduced) return <div className={className}>{children}</div>;
   return (
-    <EntranceBox
-      className={className}
+    <div
+      className={className === undefined ? sheet.box : `${sheet.box} ${className}`}
       style={
         {
           '--kavero-entrance-offset': `${offset}px`,
@@ -123,7 +126,7 @@ export function KaveroEntrance({ children, index = 0, offset = 14, durationMs = 
       }
     >
       {children}
-    </EntranceBox>
+    </div>
   );
 }
 

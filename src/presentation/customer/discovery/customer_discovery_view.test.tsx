@@ -392,7 +392,8 @@ describe('results', () => {
   it('loads further pages at offsets 20 and 40 until a short page, then the row disappears', async () => {
     const repo = new ScriptedNearbySalonRepository().reply(salons(20, 'a'), salons(20, 'b'), salons(5, 'c'));
     await readyWith({ repository: repo });
-    expect(cards()).toHaveLength(20);
+    // The cards below the first few follow in a render of their own.
+    await waitFor(() => expect(cards()).toHaveLength(20));
     fireEvent.click(screen.getByTestId('customer-discovery-load-more'));
     await waitFor(() => expect(cards()).toHaveLength(40));
     fireEvent.click(screen.getByTestId('customer-discovery-load-more'));
@@ -404,7 +405,8 @@ describe('results', () => {
   it('a failed further page shows its message above a button that tries again', async () => {
     const repo = new ScriptedNearbySalonRepository(salons(3, 'z')).reply(salons(20), new NearbySalonDataException('NETWORK_UNAVAILABLE'));
     await readyWith({ repository: repo });
-    fireEvent.click(screen.getByTestId('customer-discovery-load-more'));
+    // The row follows the whole list, drawn in a render after the first cards.
+    fireEvent.click(await screen.findByTestId('customer-discovery-load-more'));
     expect((await screen.findByTestId('customer-discovery-load-more-failed')).textContent).toBe(l10n.discoveryLoadMoreFailed);
     const button = screen.getByTestId<HTMLButtonElement>('customer-discovery-load-more');
     expect(button.disabled).toBe(false);

@@ -28,6 +28,7 @@ import type { LatLng } from '@/presentation/shared/map_tiles/kavero_map_tiles';
 import { useMediaSettings, useOfferedWidth } from '@/presentation/shared/media_settings';
 import { useController } from '@/presentation/shared/use_controller';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { staticSheet } from '@/presentation/theme/kavero_sheet';
 import { useNavigator } from '@/presentation/navigation/navigator';
 // The picker and the filters sheet bring form controls (slider, select, text fields) that the first screen does not
 // need: they load when first opened.
@@ -122,6 +123,7 @@ export function CustomerDiscoveryView({
   const navigator = useNavigator();
   const media = useMediaSettings();
   const brand = useKaveroBrand();
+  const sheet = useViewSheet();
 
   const mounted = useRef(false);
   const nearMe = useRef(false);
@@ -544,13 +546,13 @@ export function CustomerDiscoveryView({
   } else {
     body = (
       <PullToRefresh enabled={snapshot.location !== null} onRefresh={reload} testKey="customer-discovery-list" edgeOffset={12} strokeWidth={2.5} color={brand.pine}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', paddingBottom: '24px' }}>
+        <div className={sheet.column}>
           {hero(false)}
           {chips}
-          <Box sx={{ mt: '18px' }}>
+          <div className={sheet.sectionHeader}>
             <DiscoverySectionHeader count={count} inset={20} toggle={{ mode: snapshot.viewMode, onChange: setViewMode }} />
-          </Box>
-          <Box sx={{ mt: '14px' }}>
+          </div>
+          <div className={sheet.results}>
             {hasResults ? (
               <SalonList
                 snapshot={snapshot}
@@ -565,15 +567,22 @@ export function CustomerDiscoveryView({
             ) : (
               stateBody
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </PullToRefresh>
     );
   }
 
   return (
-    <Box ref={coversRoot} data-testid="customer-discovery" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={coversRoot} data-testid="customer-discovery" className={sheet.root}>
       {body}
-    </Box>
+    </div>
   );
 }
+
+const useViewSheet = staticSheet({
+  root: { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' },
+  column: { display: 'flex', flexDirection: 'column', paddingBottom: '24px' },
+  sectionHeader: { marginTop: '18px' },
+  results: { marginTop: '14px' },
+});

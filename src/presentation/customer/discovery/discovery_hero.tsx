@@ -1,14 +1,10 @@
 // The top of the explore tab: the night-coloured header with the search point and the search field, the chips
 // row of quick searches and filters, and the section header with the result count and the list-or-map toggle.
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { KaveroTooltip } from '@/presentation/shared/kavero_tooltip';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import MapOutlined from '@mui/icons-material/MapOutlined';
@@ -23,6 +19,7 @@ import { PersianNumberFormatter } from '@/presentation/localization/persian_numb
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { staticSheet, themedSheet } from '@/presentation/theme/kavero_sheet';
 import { KAVERO_CURVES, KaveroCountUp, KaveroEntrance, KaveroPressable, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import type { DiscoverySearchText } from './discovery_search_text';
 
@@ -38,147 +35,166 @@ export interface DiscoveryHeroProps {
   readonly searchField: ReactNode;
 }
 
+// The header and the chips are drawn on every start: plain elements with classes written once per theme.
+const useHeroSheet = themedSheet((theme) => {
+  const brand = KaveroBrand.of(theme);
+  const dark = theme.palette.mode === 'dark';
+  const notifications = (onNight: boolean) => ({
+    flex: 'none',
+    width: 44,
+    height: 44,
+    backgroundColor: onNight ? brand.night2 : brand.card,
+    color: onNight ? brand.onNight : brand.ink,
+    border: `1px solid ${onNight ? brand.night3 : brand.line}`,
+    '&:hover': { backgroundColor: onNight ? brand.night2 : brand.card },
+  });
+  const title = { ...theme.typography.displaySmall, margin: 0, color: brand.onNight, lineHeight: 1.3 };
+  return {
+    root: {
+      backgroundColor: brand.night,
+      borderBottomLeftRadius: '32px',
+      borderBottomRightRadius: '32px',
+      borderBottom: dark ? `1px solid ${brand.night3}` : 'none',
+      paddingInline: '20px',
+      paddingTop: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+      paddingBottom: '24px',
+      colorScheme: 'dark',
+    },
+    title,
+    titleWide: { ...title, flex: '1 1 auto', minWidth: 0 },
+    notificationsOnNight: notifications(true),
+    notificationsOnPaper: notifications(false),
+    locationChip: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      maxWidth: '100%',
+      minHeight: 40,
+      boxSizing: 'border-box',
+      paddingInline: '14px',
+      borderRadius: '999px',
+      backgroundColor: brand.night2,
+      border: `1px solid ${brand.night3}`,
+      color: brand.onNight,
+      '&.Mui-focusVisible': { outline: `2px solid ${brand.brass}`, outlineOffset: '2px' },
+    },
+    placeIcon: { fontSize: 18, color: brand.brass, flex: 'none' },
+    locationLabel: {
+      marginInlineStart: '6px',
+      minWidth: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontFamily: KAVERO_FONT_FAMILY,
+      fontSize: 13.5,
+      fontWeight: 700,
+      color: brand.onNight,
+    },
+    busy: { color: brand.brass },
+    arrow: { fontSize: 18, color: brand.onNightMuted },
+  };
+});
+
+const useHeroLayout = staticSheet({
+  firstRow: { display: 'flex', alignItems: 'center', gap: '12px' },
+  chipSlot: { flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'flex-start' },
+  wideColumn: { display: 'flex', flexDirection: 'column', gap: '16px' },
+  wideRow: { display: 'flex', alignItems: 'flex-end', gap: '24px' },
+  wideField: { width: 460, flex: 'none' },
+  column: { display: 'flex', flexDirection: 'column', gap: '18px' },
+  bellIcon: { fontSize: 22 },
+  arrowSlot: { marginInlineStart: '4px', display: 'inline-flex', flex: 'none' },
+});
+
 export function DiscoveryHero({ wide, location, busy, onChangeLocation, onNotifications, searchField }: DiscoveryHeroProps) {
   const l10n = useL10n();
-  const brand = useKaveroBrand();
-  const dark = useTheme().palette.mode === 'dark';
+  const sheet = useHeroSheet();
+  const layout = useHeroLayout();
   const firstRow = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
+    <div className={layout.firstRow}>
+      <div className={layout.chipSlot}>
         <LocationChip
           label={location?.label ?? l10n.customerLocationNotChosen}
           busy={busy}
           onTap={busy ? null : onChangeLocation}
         />
-      </Box>
+      </div>
       <NotificationsButton onTap={onNotifications} onNight />
-    </Box>
+    </div>
   );
-  const title = (
-    <Typography
-      variant="displaySmall"
-      component="h1"
-      sx={{ m: 0, color: brand.onNight, lineHeight: 1.3, ...(wide ? { flex: '1 1 auto', minWidth: 0 } : {}) }}
-    >
-      {l10n.discoveryHeroTitle}
-    </Typography>
-  );
+  const title = <h1 className={wide ? sheet.titleWide : sheet.title}>{l10n.discoveryHeroTitle}</h1>;
   return (
-    <Box
-      data-testid="customer-discovery-hero"
-      sx={{
-        backgroundColor: brand.night,
-        borderBottomLeftRadius: '32px',
-        borderBottomRightRadius: '32px',
-        borderBottom: dark ? `1px solid ${brand.night3}` : 'none',
-        paddingInline: '20px',
-        paddingTop: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-        paddingBottom: '24px',
-        colorScheme: 'dark',
-      }}
-    >
+    <div data-testid="customer-discovery-hero" className={sheet.root}>
       <KaveroEntrance index={0} offset={14} durationMs={380}>
         {wide ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <div className={layout.wideColumn}>
             {firstRow}
-            <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '24px' }}>
+            <div className={layout.wideRow}>
               {title}
-              <Box sx={{ width: 460, flex: 'none' }}>{searchField}</Box>
-            </Box>
-          </Box>
+              <div className={layout.wideField}>{searchField}</div>
+            </div>
+          </div>
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
+          <div className={layout.column}>
             {firstRow}
             {title}
             {searchField}
-          </Box>
+          </div>
         )}
       </KaveroEntrance>
-    </Box>
+    </div>
   );
 }
 
 /** The round notifications button of the header (on night) and of the first-run panel (on paper). */
 export function NotificationsButton({ onTap, onNight }: { onTap: () => void; onNight: boolean }) {
   const l10n = useL10n();
-  const brand = useKaveroBrand();
+  const sheet = useHeroSheet();
+  const layout = useHeroLayout();
   return (
     <KaveroTooltip title={l10n.notificationsTooltip}>
       <IconButton
         data-testid="customer-notifications"
         aria-label={l10n.notificationsTooltip}
         onClick={onTap}
-        sx={{
-          flex: 'none',
-          width: 44,
-          height: 44,
-          backgroundColor: onNight ? brand.night2 : brand.card,
-          color: onNight ? brand.onNight : brand.ink,
-          border: `1px solid ${onNight ? brand.night3 : brand.line}`,
-          '&:hover': { backgroundColor: onNight ? brand.night2 : brand.card },
-        }}
+        className={onNight ? sheet.notificationsOnNight : sheet.notificationsOnPaper}
       >
-        <NotificationsNoneRounded sx={{ fontSize: 22 }} />
+        <NotificationsNoneRounded className={layout.bellIcon} />
       </IconButton>
     </KaveroTooltip>
   );
 }
 
+const LOCATION_CHIP_STYLE = { maxWidth: '100%', minWidth: 0 } as const;
+
 export function LocationChip({ label, busy, onTap }: { label: string; busy: boolean; onTap: (() => void) | null }) {
   const l10n = useL10n();
-  const brand = useKaveroBrand();
+  const sheet = useHeroSheet();
+  const layout = useHeroLayout();
   return (
-    <KaveroPressable pressedScale={0.975} style={{ maxWidth: '100%', minWidth: 0 }}>
+    <KaveroPressable pressedScale={0.975} style={LOCATION_CHIP_STYLE}>
       <KaveroTooltip title={l10n.customerLocationChange}>
         <ButtonBase
           data-testid="customer-discovery-change-location"
           aria-label={`${l10n.customerLocationChange}: ${label}`}
           aria-disabled={onTap === null ? true : undefined}
           onClick={onTap ?? undefined}
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            maxWidth: '100%',
-            minHeight: 40,
-            boxSizing: 'border-box',
-            paddingInline: '14px',
-            borderRadius: '999px',
-            backgroundColor: brand.night2,
-            border: `1px solid ${brand.night3}`,
-            color: brand.onNight,
-            '&.Mui-focusVisible': { outline: `2px solid ${brand.brass}`, outlineOffset: '2px' },
-          }}
+          className={sheet.locationChip}
         >
-          <PlaceRounded aria-hidden sx={{ fontSize: 18, color: brand.brass, flex: 'none' }} />
-          <Box
-            component="span"
-            sx={{
-              marginInlineStart: '6px',
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontFamily: KAVERO_FONT_FAMILY,
-              fontSize: 13.5,
-              fontWeight: 700,
-              color: brand.onNight,
-            }}
-          >
-            {label}
-          </Box>
-          <Box component="span" sx={{ marginInlineStart: '4px', display: 'inline-flex', flex: 'none' }}>
+          <PlaceRounded aria-hidden className={sheet.placeIcon} />
+          <span className={sheet.locationLabel}>{label}</span>
+          <span className={layout.arrowSlot}>
             {busy ? (
               <CircularProgress
                 data-testid="customer-discovery-location-busy"
                 size={14}
                 thickness={(2 * 44) / 14}
-                sx={{ color: brand.brass }}
+                className={sheet.busy}
                 aria-hidden
               />
             ) : (
-              <KeyboardArrowDownRounded aria-hidden sx={{ fontSize: 18, color: brand.onNightMuted }} />
+              <KeyboardArrowDownRounded aria-hidden className={sheet.arrow} />
             )}
-          </Box>
+          </span>
         </ButtonBase>
       </KaveroTooltip>
     </KaveroPressable>
@@ -195,59 +211,115 @@ export interface DiscoverySearchFieldProps {
   readonly onHeader: boolean;
 }
 
+// The field keeps the light brand colours on the night header in either theme.
+const useFieldSheet = themedSheet((theme) => {
+  const field = (brand: KaveroBrand, onHeader: boolean) => ({
+    form: {
+      display: 'flex',
+      alignItems: 'center',
+      boxSizing: 'border-box',
+      backgroundColor: brand.card,
+      borderRadius: '18px',
+      border: '2px solid transparent',
+      paddingInline: '14px',
+      '&:focus-within': { borderColor: brand.brass },
+    },
+    icon: { color: brand.inkMuted, fontSize: 22, flex: 'none' },
+    // A plain field drawn as the toolkit's input base, so that its code stays out of the first screen.
+    box: {
+      boxSizing: 'border-box',
+      position: 'relative',
+      cursor: 'text',
+      display: 'inline-flex',
+      alignItems: 'center',
+      fontWeight: 400,
+      lineHeight: 1.7,
+      flex: '1 1 auto',
+      minWidth: 0,
+      marginInlineStart: '10px',
+      color: brand.ink,
+      fontFamily: KAVERO_FONT_FAMILY,
+      fontSize: 15,
+    },
+    input: {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '15px 0',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      '&::placeholder': {
+        color: onHeader ? brand.inkMuted : 'currentColor',
+        opacity: onHeader ? 1 : 0.42,
+        transition: 'opacity 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+      },
+      '&:focus': { outline: 0 },
+      '&:invalid': { boxShadow: 'none' },
+      '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
+      // The browser's own clear button of search inputs would sit on the wrong side.
+      '&::-webkit-search-cancel-button': { display: 'none' },
+    },
+  });
+  const header = field(KaveroBrand.light, true);
+  const plain = field(KaveroBrand.of(theme), false);
+  return {
+    headerForm: header.form,
+    headerIcon: header.icon,
+    headerBox: header.box,
+    headerInput: header.input,
+    plainForm: plain.form,
+    plainIcon: plain.icon,
+    plainBox: plain.box,
+    plainInput: plain.input,
+  };
+});
+
 export const DiscoverySearchField = memo(function DiscoverySearchField({ text, onChange, onSubmit, hint, onHeader }: DiscoverySearchFieldProps) {
   const value = useSyncExternalStore(text.subscribe, text.getSnapshot);
   const l10n = useL10n();
-  const themeBrand = useKaveroBrand();
-  const brand = onHeader ? KaveroBrand.light : themeBrand;
+  const sheet = useFieldSheet();
+  const inputRef = useRef<HTMLInputElement>(null);
   const placeholder = hint ?? l10n.searchHint;
   return (
-    <Box
-      component="form"
+    <form
       role="search"
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit(value);
       }}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        backgroundColor: brand.card,
-        borderRadius: '18px',
-        border: '2px solid transparent',
-        paddingInline: '14px',
-        '&:focus-within': { borderColor: brand.brass },
-      }}
+      className={onHeader ? sheet.headerForm : sheet.plainForm}
     >
-      <SearchRounded aria-hidden sx={{ color: brand.inkMuted, fontSize: 22, flex: 'none' }} />
-      <InputBase
-        value={value}
-        onChange={(event) => onChange(event.target.value.slice(0, SEARCH_MAX_LENGTH))}
-        placeholder={placeholder}
-        sx={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          marginInlineStart: '10px',
-          color: brand.ink,
-          fontFamily: KAVERO_FONT_FAMILY,
-          fontSize: 15,
-          '& input': { padding: '15px 0' },
-          ...(onHeader ? { '& input::placeholder': { color: brand.inkMuted, opacity: 1 } } : {}),
-          // The browser's own clear button of search inputs would sit on the wrong side.
-          '& input::-webkit-search-cancel-button': { display: 'none' },
+      <SearchRounded aria-hidden className={onHeader ? sheet.headerIcon : sheet.plainIcon} />
+      <div
+        className={onHeader ? sheet.headerBox : sheet.plainBox}
+        onClick={(event) => {
+          // As a text field: a click beside the text still lands in it.
+          if (event.target === event.currentTarget) inputRef.current?.focus();
         }}
-        inputProps={{
-          'data-testid': 'customer-discovery-search',
-          'aria-label': placeholder,
-          maxLength: SEARCH_MAX_LENGTH,
-          type: 'search',
-          enterKeyHint: 'search',
-          autoComplete: 'off',
-          spellCheck: true,
-        }}
-      />
-    </Box>
+      >
+        <input
+          ref={inputRef}
+          value={value}
+          onChange={(event) => onChange(event.target.value.slice(0, SEARCH_MAX_LENGTH))}
+          placeholder={placeholder}
+          className={onHeader ? sheet.headerInput : sheet.plainInput}
+          data-testid="customer-discovery-search"
+          aria-label={placeholder}
+          maxLength={SEARCH_MAX_LENGTH}
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck
+        />
+      </div>
+    </form>
   );
 });
 
@@ -258,22 +330,46 @@ export interface DiscoveryChipsProps {
   readonly onQuickSearch: (text: string) => void;
 }
 
+const useChipsSheet = themedSheet((theme) => {
+  const brand = KaveroBrand.of(theme);
+  const chip = (background: string, foreground: string, border: string) => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    minHeight: 40,
+    boxSizing: 'border-box',
+    paddingInline: '16px',
+    borderRadius: '999px',
+    backgroundColor: background,
+    color: foreground,
+    border: `1px solid ${border}`,
+    whiteSpace: 'nowrap',
+    '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '2px' },
+  });
+  return {
+    row: {
+      display: 'flex',
+      gap: '8px',
+      overflowX: 'auto',
+      paddingInline: '20px',
+      paddingBlock: '14px 4px',
+      scrollbarWidth: 'none',
+      '&::-webkit-scrollbar': { display: 'none' },
+    },
+    selected: chip(brand.night, brand.onNight, brand.night),
+    active: chip(brand.card, brand.ink, brand.brass),
+    plain: chip(brand.card, brand.ink, brand.line),
+    icon: { display: 'inline-flex', marginInlineEnd: '6px', '& svg': { fontSize: 17 } },
+    label: { fontFamily: KAVERO_FONT_FAMILY, fontSize: 13.5, fontWeight: 700 },
+    dot: { marginInlineStart: '6px', width: 7, height: 7, borderRadius: '50%', backgroundColor: brand.brass, flex: 'none' },
+  };
+});
+
 export function DiscoveryChips({ query, hasDefaultFilters, onOpenFilters, onQuickSearch }: DiscoveryChipsProps) {
   const l10n = useL10n();
+  const sheet = useChipsSheet();
   const quick = [l10n.discoveryChipHaircut, l10n.discoveryChipBeard, l10n.discoveryChipFade];
   return (
-    <Box
-      data-testid="customer-discovery-chips"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        overflowX: 'auto',
-        paddingInline: '20px',
-        paddingBlock: '14px 4px',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div data-testid="customer-discovery-chips" className={sheet.row}>
       <DiscoveryChip
         testKey="customer-discovery-filters"
         label={l10n.discoveryFilterChip}
@@ -300,7 +396,7 @@ export function DiscoveryChips({ query, hasDefaultFilters, onOpenFilters, onQuic
           onTap={() => onQuickSearch(label)}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -316,52 +412,30 @@ export interface DiscoveryChipProps {
   readonly testKey?: string;
 }
 
+const CHIP_SLOT_STYLE = { flex: 'none' } as const;
+
 export function DiscoveryChip({ label, onTap, selected, icon, active = false, semanticLabel, toggle = false, testKey }: DiscoveryChipProps) {
-  const brand = useKaveroBrand();
+  const sheet = useChipsSheet();
   const motion = useKaveroMotion();
   const ease = `${motion.of(150)}ms ${cssCurve(KAVERO_CURVES.standard)}`;
-  const background = selected ? brand.night : brand.card;
-  const foreground = selected ? brand.onNight : brand.ink;
-  const border = selected ? brand.night : active ? brand.brass : brand.line;
   return (
-    <KaveroPressable pressedScale={0.975} style={{ flex: 'none' }}>
+    <KaveroPressable pressedScale={0.975} style={CHIP_SLOT_STYLE}>
       <ButtonBase
         data-testid={testKey}
         data-active={active ? 'true' : undefined}
         aria-pressed={toggle ? selected : undefined}
         aria-label={semanticLabel ?? undefined}
         onClick={onTap}
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          minHeight: 40,
-          boxSizing: 'border-box',
-          paddingInline: '16px',
-          borderRadius: '999px',
-          backgroundColor: background,
-          color: foreground,
-          border: `1px solid ${border}`,
-          transition: `background-color ${ease}, color ${ease}, border-color ${ease}`,
-          whiteSpace: 'nowrap',
-          '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '2px' },
-        }}
+        className={selected ? sheet.selected : active ? sheet.active : sheet.plain}
+        style={{ transition: `background-color ${ease}, color ${ease}, border-color ${ease}` }}
       >
         {icon ? (
-          <Box component="span" aria-hidden sx={{ display: 'inline-flex', marginInlineEnd: '6px', '& svg': { fontSize: 17 } }}>
+          <span aria-hidden className={sheet.icon}>
             {icon}
-          </Box>
+          </span>
         ) : null}
-        <Box component="span" sx={{ fontFamily: KAVERO_FONT_FAMILY, fontSize: 13.5, fontWeight: 700 }}>
-          {label}
-        </Box>
-        {active ? (
-          <Box
-            component="span"
-            data-testid={testKey ? `${testKey}-dot` : undefined}
-            aria-hidden
-            sx={{ marginInlineStart: '6px', width: 7, height: 7, borderRadius: '50%', backgroundColor: brand.brass, flex: 'none' }}
-          />
-        ) : null}
+        <span className={sheet.label}>{label}</span>
+        {active ? <span data-testid={testKey ? `${testKey}-dot` : undefined} aria-hidden className={sheet.dot} /> : null}
       </ButtonBase>
     </KaveroPressable>
   );
@@ -375,39 +449,62 @@ export interface DiscoverySectionHeaderProps {
   readonly inset?: number;
 }
 
+const useSectionSheet = themedSheet((theme) => {
+  const brand = KaveroBrand.of(theme);
+  return {
+    row: { display: 'flex', alignItems: 'center', gap: '10px' },
+    heading: { flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '8px' },
+    title: { ...theme.typography.titleLarge, margin: 0 },
+    count: { ...theme.typography.bodySmall, margin: 0, color: brand.inkMuted },
+    toggle: { position: 'relative', flex: 'none', width: 112, boxSizing: 'border-box', padding: '3px', backgroundColor: brand.muted, borderRadius: '14px' },
+    segments: { position: 'relative', display: 'flex' },
+    segment: {
+      flex: '1 1 0',
+      height: 34,
+      borderRadius: '11px',
+      color: brand.inkMuted,
+      '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
+    },
+    segmentCurrent: {
+      flex: '1 1 0',
+      height: 34,
+      borderRadius: '11px',
+      color: brand.ink,
+      '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
+    },
+    segmentIcon: { fontSize: 19 },
+  };
+});
+
 export function DiscoverySectionHeader({ count, toggle, inset = 20 }: DiscoverySectionHeaderProps) {
   const l10n = useL10n();
-  const brand = useKaveroBrand();
+  const sheet = useSectionSheet();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', paddingInline: `${inset}px` }}>
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '8px' }}>
-        <Typography variant="titleLarge" component="h2" sx={{ m: 0 }}>
-          {l10n.discoveryNearYou}
-        </Typography>
+    <div className={sheet.row} style={{ paddingInline: `${inset}px` }}>
+      <div className={sheet.heading}>
+        <h2 className={sheet.title}>{l10n.discoveryNearYou}</h2>
         {count !== null ? (
-          <Typography variant="bodySmall" component="span" data-testid="customer-discovery-count" sx={{ color: brand.inkMuted }}>
+          <span data-testid="customer-discovery-count" className={sheet.count}>
             <KaveroCountUp value={count} format={(n) => l10n.discoveryResultCount(PersianNumberFormatter.digits(n))} />
-          </Typography>
+          </span>
         ) : null}
-      </Box>
+      </div>
       {toggle ? <ViewToggle mode={toggle.mode} onChange={toggle.onChange} /> : null}
-    </Box>
+    </div>
   );
 }
 
 export function ViewToggle({ mode, onChange }: { mode: CustomerDiscoveryViewMode; onChange: (mode: CustomerDiscoveryViewMode) => void }) {
   const l10n = useL10n();
   const brand = useKaveroBrand();
+  const sheet = useSectionSheet();
   const motion = useKaveroMotion();
   const segments = [
     { mode: CustomerDiscoveryViewMode.list, label: l10n.discoveryListView, icon: FormatListBulletedRounded },
     { mode: CustomerDiscoveryViewMode.map, label: l10n.discoveryMapView, icon: MapOutlined },
   ] as const;
   return (
-    <Box
-      data-testid="customer-discovery-view-toggle"
-      sx={{ position: 'relative', flex: 'none', width: 112, boxSizing: 'border-box', padding: '3px', backgroundColor: brand.muted, borderRadius: '14px' }}
-    >
+    <div data-testid="customer-discovery-view-toggle" className={sheet.toggle}>
       <div
         aria-hidden="true"
         style={{
@@ -422,7 +519,7 @@ export function ViewToggle({ mode, onChange }: { mode: CustomerDiscoveryViewMode
           transition: `inset-inline-start ${motion.of(240)}ms ${cssCurve(KAVERO_CURVES.standard)}`,
         }}
       />
-      <Box sx={{ position: 'relative', display: 'flex' }}>
+      <div className={sheet.segments}>
         {segments.map((segment) => {
           const current = segment.mode === mode;
           const Icon = segment.icon;
@@ -433,20 +530,14 @@ export function ViewToggle({ mode, onChange }: { mode: CustomerDiscoveryViewMode
                 aria-label={segment.label}
                 aria-pressed={current}
                 onClick={() => onChange(segment.mode)}
-                sx={{
-                  flex: '1 1 0',
-                  height: 34,
-                  borderRadius: '11px',
-                  color: current ? brand.ink : brand.inkMuted,
-                  '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
-                }}
+                className={current ? sheet.segmentCurrent : sheet.segment}
               >
-                <Icon aria-hidden sx={{ fontSize: 19 }} />
+                <Icon aria-hidden className={sheet.segmentIcon} />
               </ButtonBase>
             </KaveroTooltip>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { CustomerDiscoveryStatus, type CustomerDiscoverySnapshot } from '@/application/customer/customer_discovery_controller';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { NearbySalonCard } from './discovery_results';
+import { NearbySalonCard, SalonList } from './discovery_results';
 import { nearbySalon } from './discovery_test_kit';
 
 const l10n = testL10n();
@@ -39,5 +40,18 @@ describe('NearbySalonCard', () => {
   it('leaves the clientele tag out once the customer’s clientele is known', () => {
     renderCard({}, false);
     expect(screen.queryByTestId('nearby-salon-clientele')).toBeNull();
+  });
+});
+
+describe('SalonList', () => {
+  it('draws the first cards at once and every other one right after, in order, with the load-more row last', async () => {
+    const salons = Array.from({ length: 12 }, (_, i) => nearbySalon({ branchId: `s${i}`, branchName: `سالن ${i}` }));
+    const snapshot = { salons, selectedBranchId: null, clientele: null, hasMore: true, offset: 0, status: CustomerDiscoveryStatus.ready, loadingMore: false, loadMoreFailed: false } as unknown as CustomerDiscoverySnapshot;
+    renderWithKavero(<SalonList snapshot={snapshot} showSelection={false} onSelect={() => {}} onOpen={() => {}} onLoadMore={() => {}} outerScroll />);
+    const cards = () => screen.queryAllByTestId(/^nearby-salon-card-/).map((card) => card.getAttribute('data-testid'));
+    await waitFor(() => expect(cards()).toEqual(salons.map((s) => `nearby-salon-card-${s.branchId}`)));
+    const row = screen.getByTestId('customer-discovery-load-more');
+    const last = screen.getByTestId('nearby-salon-card-s11');
+    expect(last.compareDocumentPosition(row) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 // The result area of the explore tab: the salon list with its cards and load-more row, the loading skeletons,
 // the state panels for every status and the notice over results kept after a failed refresh.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -21,7 +22,7 @@ import {
 } from '@/application/customer/customer_discovery_controller';
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { kaveroCardLook } from '@/presentation/shared/kavero_design/kavero_card';
 import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
@@ -31,6 +32,9 @@ import type { KaveroTone } from '@/presentation/shared/kavero_design/kavero_tone
 import { useMediaSettings } from '@/presentation/shared/media_settings';
 import { SalonClienteleTag } from '@/presentation/shared/salon_clientele_tag';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
+import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
+import { staticSheet, themedSheet } from '@/presentation/theme/kavero_sheet';
+import { KaveroPressable } from '@/presentation/theme/kavero_motion';
 import { KaveroEntrance, KaveroSkeleton, KaveroStateSwitcher, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { formatDistance, freeLabel, salonSummaryParts } from './discovery_formatting';
 
@@ -207,35 +211,43 @@ export function DiscoveryMessage({ icon, title, body, tone, actionLabel, actionI
   );
 }
 
+const useLoadingSheet = staticSheet({
+  root: { paddingInline: '20px' },
+  column: { display: 'flex', flexDirection: 'column', gap: '14px' },
+  body: { padding: '14px 16px 16px' },
+  gap: { height: '10px' },
+  pad: { padding: '0px' },
+});
+
 /** Skeletons of two cards, the second short, announced as loading. */
 export function DiscoveryLoading() {
   const l10n = useL10n();
+  const sheet = useLoadingSheet();
   return (
-    <Box
-      data-testid="discovery-loading"
-      role="status"
-      aria-live="polite"
-      aria-label={l10n.discoveryLoading}
-      sx={{ paddingInline: '20px' }}
-    >
-      <Box aria-hidden="true" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+    <div data-testid="discovery-loading" role="status" aria-live="polite" aria-label={l10n.discoveryLoading} className={sheet.root}>
+      <div aria-hidden="true" className={sheet.column}>
         <SalonCardSkeleton short={false} />
         <SalonCardSkeleton short />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
+/** A paper card's shape (as the design system's card draws it) over shimmering lines. */
 export function SalonCardSkeleton({ short }: { short: boolean }) {
+  const sheet = useLoadingSheet();
+  const look = useCardSheet();
   return (
-    <KaveroCard style="paper" padding={0} radius={22}>
-      <KaveroSkeleton height={short ? 90 : 150} radius={0} />
-      <Box sx={{ padding: '14px 16px 16px' }}>
-        <KaveroSkeleton width="50%" height={16} radius={6} />
-        <Box sx={{ height: '10px' }} />
-        <KaveroSkeleton width="80%" height={11} radius={5} />
-      </Box>
-    </KaveroCard>
+    <div data-card-style="paper" className={look.surface}>
+      <div className={sheet.pad}>
+        <KaveroSkeleton height={short ? 90 : 150} radius={0} />
+        <div className={sheet.body}>
+          <KaveroSkeleton width="50%" height={16} radius={6} />
+          <div className={sheet.gap} />
+          <KaveroSkeleton width="80%" height={11} radius={5} />
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -272,11 +284,26 @@ export interface SalonListProps {
   readonly inset?: number;
 }
 
+/** The cards drawn in a list's first commit: those in or near the viewport. The rest follow right after it. */
+export const FIRST_COMMIT_CARDS = 4;
+
+const useListSheet = staticSheet({
+  items: { display: 'flex', flexDirection: 'column', gap: '14px' },
+  leading: { marginBottom: '-2px' },
+  scroll: { flex: '1 1 auto', minHeight: 0, overflowY: 'auto' },
+});
+
 export function SalonList({ snapshot, showSelection, onSelect, onOpen, onLoadMore, outerScroll, leading, inset = 20 }: SalonListProps) {
+  const sheet = useListSheet();
+  const count = snapshot.salons.length;
+  // A new list shows its first cards at once and the others in a render of their own, which gives way to the
+  // browser: the first screen's frame does not wait for cards far below the fold.
+  const shown = useDeferredValue(count, Math.min(count, FIRST_COMMIT_CARDS));
+  const salons = shown >= count ? snapshot.salons : snapshot.salons.slice(0, shown);
   const items = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', paddingInline: `${inset}px`, paddingBottom: outerScroll ? 0 : '8px' }}>
-      {leading ? <Box sx={{ marginBottom: '-2px' }}>{leading}</Box> : null}
-      {snapshot.salons.map((salon, i) => (
+    <div className={sheet.items} style={{ paddingInline: `${inset}px`, paddingBottom: outerScroll ? 0 : '8px' }}>
+      {leading ? <div className={sheet.leading}>{leading}</div> : null}
+      {salons.map((salon, i) => (
         <KaveroEntrance key={`${i}-${salon.branchId}`} index={i % 8} offset={14} durationMs={380}>
           <NearbySalonCard
             salon={salon}
@@ -290,16 +317,16 @@ export function SalonList({ snapshot, showSelection, onSelect, onOpen, onLoadMor
           />
         </KaveroEntrance>
       ))}
-      {showsLoadMore(snapshot) ? (
+      {showsLoadMore(snapshot) && salons === snapshot.salons ? (
         <LoadMoreRow loading={snapshot.loadingMore} failed={snapshot.loadMoreFailed} onLoadMore={onLoadMore} />
       ) : null}
-    </Box>
+    </div>
   );
   if (outerScroll) return items;
   return (
-    <Box data-testid="customer-discovery-list" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+    <div data-testid="customer-discovery-list" className={sheet.scroll}>
       {items}
-    </Box>
+    </div>
   );
 }
 
@@ -341,58 +368,106 @@ export interface NearbySalonCardProps {
   readonly onTap: () => void;
 }
 
+// The card is the list's most repeated piece: plain elements with a few classes written once per theme, drawn
+// exactly as the paper card of the design system with its pills and text roles.
+const useCardSheet = themedSheet((theme) => {
+  const brand = KaveroBrand.of(theme);
+  const dark = theme.palette.mode === 'dark';
+  const look = kaveroCardLook('paper', brand, dark);
+  const surface = (border: string | null) => ({
+    boxSizing: 'border-box',
+    backgroundColor: look.surface,
+    color: look.content,
+    border: border ?? 'none',
+    boxShadow: look.shadow ?? 'none',
+    borderRadius: '22px',
+    overflow: 'hidden',
+  });
+  // Whole classes, none overriding another.
+  return {
+    surface: surface(look.border),
+    surfaceSelected: surface(`2px solid ${brand.pine}`),
+    press: {
+      display: 'block',
+      width: '100%',
+      textAlign: 'start',
+      font: 'inherit',
+      color: 'inherit',
+      padding: '0px',
+      borderRadius: '22px',
+      '& .MuiTouchRipple-rippleVisible': { animationDuration: '200ms' },
+      '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
+    },
+    title: { ...theme.typography.titleLarge, margin: 0, flex: '1 1 auto', minWidth: 0 },
+    distance: { ...theme.typography.bodySmall, margin: '4px 0 0', flex: 'none' },
+    summary: { ...theme.typography.bodySmall, margin: '4px 0 0' },
+    freeShadow: { display: 'inline-flex', borderRadius: '999px', boxShadow: brand.cardShadow },
+  };
+});
+
+const useCardLayout = staticSheet({
+  photo: { position: 'relative', height: 150 },
+  photoShort: { position: 'relative', height: 110 },
+  free: { position: 'absolute', insetInlineStart: '12px', top: '12px' },
+  body: { padding: '14px 16px 16px' },
+  head: { display: 'flex', alignItems: 'flex-start', gap: '10px' },
+  clientele: { marginTop: '8px', display: 'flex', justifyContent: 'flex-start' },
+});
+
 export function NearbySalonCard({ salon, selected, alternate, showClientele, onTap }: NearbySalonCardProps) {
   const l10n = useL10n();
-  const brand = useKaveroBrand();
   const media = useMediaSettings();
+  const look = useCardSheet();
+  const layout = useCardLayout();
   const free = freeLabel(salon);
   const distance = formatDistance(l10n, salon.distanceMeters);
   return (
-    <KaveroCard
-      style="paper"
-      padding={0}
-      radius={22}
-      onTap={onTap}
-      borderColor={selected ? brand.pine : null}
-      testKey={`nearby-salon-card-${salon.branchId}`}
-    >
-      <Box sx={{ position: 'relative', height: media.textScale >= 1.5 ? 110 : 150 }}>
-        <SalonPhoto salon={salon} alternate={alternate} />
-        {free !== null ? (
-          <Box sx={{ position: 'absolute', insetInlineStart: '12px', top: '12px' }}>
-            <FreePill label={free} />
-          </Box>
-        ) : null}
-      </Box>
-      <Box sx={{ padding: '14px 16px 16px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-          <Typography variant="titleLarge" component="div" sx={{ m: 0, flex: '1 1 auto', minWidth: 0 }}>
-            {salon.branchName}
-          </Typography>
-          {distance !== null ? (
-            <Typography variant="bodySmall" component="div" data-testid="nearby-salon-distance" sx={{ m: 0, mt: '4px', flex: 'none' }}>
-              {distance}
-            </Typography>
-          ) : null}
-        </Box>
-        <Typography variant="bodySmall" component="div" data-testid="nearby-salon-summary" sx={{ m: 0, mt: '4px' }}>
-          <KaveroJoinedLine parts={salonSummaryParts(l10n, salon)} />
-        </Typography>
-        {showClientele ? (
-          <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'flex-start' }}>
-            <SalonClienteleTag clientele={salon.clientele} testKey="nearby-salon-clientele" />
-          </Box>
-        ) : null}
-      </Box>
-    </KaveroCard>
+    <KaveroPressable enabled pressedScale={0.975}>
+      <div data-testid={`nearby-salon-card-${salon.branchId}`} data-card-style="paper" className={selected ? look.surfaceSelected : look.surface}>
+        <ButtonBase component="div" onClick={onTap} className={look.press}>
+          <div className={media.textScale >= 1.5 ? layout.photoShort : layout.photo}>
+            <SalonPhoto salon={salon} alternate={alternate} />
+            {free !== null ? (
+              <div className={layout.free}>
+                <FreePill label={free} />
+              </div>
+            ) : null}
+          </div>
+          <div className={layout.body}>
+            <div className={layout.head}>
+              <div className={look.title}>{salon.branchName}</div>
+              {distance !== null ? (
+                <div data-testid="nearby-salon-distance" className={look.distance}>
+                  {distance}
+                </div>
+              ) : null}
+            </div>
+            <div data-testid="nearby-salon-summary" className={look.summary}>
+              <KaveroJoinedLine parts={salonSummaryParts(l10n, salon)} />
+            </div>
+            {showClientele ? (
+              <div className={layout.clientele}>
+                <SalonClienteleTag clientele={salon.clientele} testKey="nearby-salon-clientele" />
+              </div>
+            ) : null}
+          </div>
+        </ButtonBase>
+      </div>
+    </KaveroPressable>
   );
 }
 
 type PhotoState = 'loading' | 'instant' | 'faded' | 'failed';
 
+const usePhotoSheet = staticSheet({
+  fill: { position: 'absolute', inset: 0 },
+  image: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
+});
+
 /** The cover thumbnail over its placeholder; the placeholder stays when there is none or it fails to load. */
 export function SalonPhoto({ salon, alternate }: { salon: NearbySalon; alternate: boolean }) {
   const motion = useKaveroMotion();
+  const sheet = usePhotoSheet();
   const url = salon.coverThumbnailUrl?.href ?? null;
   const [photo, setPhoto] = useState<{ url: string | null; state: PhotoState }>({ url, state: 'loading' });
   const imageRef = useRef<HTMLImageElement>(null);
@@ -406,7 +481,7 @@ export function SalonPhoto({ salon, alternate }: { salon: NearbySalon; alternate
   }, [url]);
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div className={sheet.fill}>
       <KaveroPhotoPlaceholder dark={false} warm={alternate} iconSize={32} />
       {url !== null && state !== 'failed' ? (
         <img
@@ -419,26 +494,23 @@ export function SalonPhoto({ salon, alternate }: { salon: NearbySalon; alternate
           decoding="async"
           onLoad={() => setPhoto((old) => (old.url === url && old.state === 'loading' ? { url, state: 'faded' } : old))}
           onError={() => setPhoto({ url, state: 'failed' })}
+          className={sheet.image}
           style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
             opacity: state === 'loading' ? 0 : 1,
             transition: state === 'faded' ? `opacity ${motion.of(380)}ms ease-out` : 'none',
           }}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }
 
 export function FreePill({ label }: { label: string }) {
   const brand = useKaveroBrand();
+  const look = useCardSheet();
   return (
-    <Box data-testid="nearby-salon-free" sx={{ display: 'inline-flex', borderRadius: '999px', boxShadow: brand.cardShadow }}>
+    <div data-testid="nearby-salon-free" className={look.freeShadow}>
       <KaveroPill label={label} tone="free" dense={false} color={brand.card} />
-    </Box>
+    </div>
   );
 }

@@ -2,10 +2,10 @@
 // refresh and shows a spinning ring until it has finished. At the top the browser is told to leave downward
 // pulls to the page (touch-action), so touch pulls arrive here instead of ending in pointercancel.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { useKaveroMotion } from '@/presentation/theme/kavero_motion';
+import { staticSheet } from '@/presentation/theme/kavero_sheet';
 
 /** Finger travel before a pull starts, so that taps and small jitters stay taps. */
 const PULL_SLOP = 8;
@@ -47,7 +47,10 @@ export function PullToRefresh({
   const scheme = useKaveroColorScheme();
   const motion = useKaveroMotion();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const sheet = usePullSheet();
   const [phase, setPhase] = useState<Phase>('idle');
+  // The ring's spinner is drawn from the first pull on: until then the ring has never been seen.
+  const [ringUsed, setRingUsed] = useState(false);
   const [pull, setPull] = useState(0);
   const [atTop, setAtTop] = useState(true);
   const mounted = useRef(true);
@@ -102,6 +105,7 @@ export function PullToRefresh({
         // A pointer that is already gone cannot be captured; its end still arrives.
       }
       setPhase('pulling');
+      setRingUsed(true);
     }
     setPull(Math.min(Math.max(0, (dy - PULL_SLOP) * DRAG_RATIO), MAX_PULL));
   };
@@ -119,6 +123,7 @@ export function PullToRefresh({
       return;
     }
     setPhase('refreshing');
+    setRingUsed(true);
     setPull(PULL_TRIGGER_DISTANCE);
     void (async () => {
       try {
@@ -138,7 +143,7 @@ export function PullToRefresh({
   const thickness = (strokeWidth * 44) / 24;
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+    <div className={sheet.root}>
       <div
         ref={scrollRef}
         data-testid={testKey}
@@ -184,13 +189,15 @@ export function PullToRefresh({
             zIndex: 2,
           }}
         >
-          {phase === 'refreshing' ? (
+          {!ringUsed ? null : phase === 'refreshing' ? (
             <CircularProgress size={24} thickness={thickness} sx={{ color: color ?? brand.pine }} />
           ) : (
             <CircularProgress variant="determinate" size={24} thickness={thickness} value={progress * 80} sx={{ color: color ?? brand.pine }} />
           )}
         </div>
       )}
-    </Box>
+    </div>
   );
 }
+
+const usePullSheet = staticSheet({ root: { position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' } });

@@ -2,7 +2,7 @@
 // zero ("۴ · خدمت" as "۴۰"), so the dot is drawn as a larger, fainter round bullet with thin spaces on both sides,
 // while the text that is read out, copied or matched stays " · ".
 import { Fragment, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { staticSheet } from '@/presentation/theme/kavero_sheet';
 
 /** The separator of the joined text: what screen readers, titles and labels get. */
 export const JOINED_TEXT_SEPARATOR = ' · ';
@@ -21,10 +21,11 @@ export function joinedText(parts: readonly (string | null | undefined)[]): strin
 
 /** The drawn separator; its text is the plain separator, kept for reading out and copying, but not drawn. */
 export function KaveroJoiner() {
+  const sheet = useJoinerSheet();
   return (
-    <Box component="span" data-kavero-joiner="" sx={JOINER_SX}>
+    <span data-kavero-joiner="" className={sheet.joiner}>
       <span style={HIDDEN_TEXT_STYLE}>{JOINED_TEXT_SEPARATOR}</span>
-    </Box>
+    </span>
   );
 }
 
@@ -46,6 +47,7 @@ const JOINER_SX = {
     verticalAlign: 'middle',
   },
 } as const;
+const useJoinerSheet = staticSheet({ joiner: JOINER_SX });
 
 // Visually hidden, still in the text and the accessibility tree.
 const HIDDEN_TEXT_STYLE = {

@@ -1,10 +1,9 @@
 // A stadium-shaped status label in one of nine tones.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { argb } from '@/presentation/theme/kavero_color';
 import { KAVERO_FONT_FAMILY } from '@/presentation/theme/app_theme';
-import type { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
-import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
+import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
+import { classes, themedSheet } from '@/presentation/theme/kavero_sheet';
 
 export const KaveroPillTone = Object.freeze({
   free: 'free',
@@ -54,59 +53,64 @@ export interface KaveroPillProps {
   testKey?: string;
 }
 
+const TONES = Object.values(KaveroPillTone);
+
+// Pills come many to a screen (every salon card has one or two): plain elements with classes written once per theme.
+const usePillSheet = themedSheet((theme) => {
+  const brand = KaveroBrand.of(theme);
+  const tones = {} as Record<KaveroPillTone, object>;
+  for (const tone of TONES) {
+    const colors = pillColors(tone, brand);
+    tones[tone] = { backgroundColor: colors.background, color: colors.content };
+  }
+  const root = (minHeight: number) => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    maxWidth: '100%',
+    minHeight,
+    padding: '2px 10px',
+    borderRadius: '999px',
+    verticalAlign: 'middle',
+  });
+  const label = (fontSize: number) => ({
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontFamily: KAVERO_FONT_FAMILY,
+    fontWeight: 700,
+    fontSize,
+    lineHeight: 1.2,
+  });
+  // Every class is whole on its own (no class overrides another), so the order the rules arrive in never matters.
+  return {
+    ...tones,
+    root: root(26),
+    rootDense: root(22),
+    dot: { flex: 'none', width: 7, height: 7, borderRadius: '50%', backgroundColor: brand.brass, marginInlineEnd: '6px' },
+    icon: { flex: 'none', display: 'inline-flex', marginInlineEnd: '4px', '& .MuiSvgIcon-root, & svg': { fontSize: 14, width: 14, height: 14 } },
+    label: label(12),
+    labelDense: label(11),
+  };
+});
+
 export function KaveroPill({ label, tone = 'wait', icon, dense = false, color, testKey }: KaveroPillProps) {
-  const brand = useKaveroBrand();
-  const colors = pillColors(tone, brand);
+  const sheet = usePillSheet();
   return (
-    <Box
-      component="span"
+    <span
       data-testid={testKey}
       data-pill-tone={tone}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        maxWidth: '100%',
-        minHeight: dense ? 22 : 26,
-        padding: '2px 10px',
-        borderRadius: '999px',
-        backgroundColor: color ?? colors.background,
-        color: colors.content,
-        verticalAlign: 'middle',
-      }}
+      className={classes(dense ? sheet.rootDense : sheet.root, sheet[tone])}
+      style={color ? { backgroundColor: color } : undefined}
     >
-      {tone === 'free' && (
-        <Box
-          component="span"
-          data-kavero-pill-dot=""
-          aria-hidden="true"
-          sx={{ flex: 'none', width: 7, height: 7, borderRadius: '50%', backgroundColor: brand.brass, marginInlineEnd: '6px' }}
-        />
-      )}
+      {tone === 'free' && <span data-kavero-pill-dot="" aria-hidden="true" className={sheet.dot} />}
       {icon ? (
-        <Box
-          component="span"
-          aria-hidden="true"
-          sx={{ flex: 'none', display: 'inline-flex', marginInlineEnd: '4px', '& .MuiSvgIcon-root, & svg': { fontSize: 14, width: 14, height: 14 } }}
-        >
+        <span aria-hidden="true" className={sheet.icon}>
           {icon}
-        </Box>
+        </span>
       ) : null}
-      <Box
-        component="span"
-        sx={{
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontFamily: KAVERO_FONT_FAMILY,
-          fontWeight: 700,
-          fontSize: dense ? 11 : 12,
-          lineHeight: 1.2,
-        }}
-      >
-        {label}
-      </Box>
-    </Box>
+      <span className={dense ? sheet.labelDense : sheet.label}>{label}</span>
+    </span>
   );
 }
