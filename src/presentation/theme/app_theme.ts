@@ -1,7 +1,7 @@
 // The app's two Material 3 themes as MUI themes. Both come from one builder; they differ by their colour scheme, the
 // colour extensions of the same brightness and the few light/dark choices below.
 import { createTheme, type Components, type CSSProperties, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { muiFaLocale } from './mui_fa_locale';
+import { faIR } from '@mui/material/locale';
 import './mui_theme_augmentation';
 import { withAlpha } from './kavero_color';
 import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME, type KaveroColorScheme } from './kavero_color_scheme';
@@ -268,7 +268,7 @@ function build({ scheme, semantic, brand, reducedMotion = false }: AppThemeParts
     },
     components: components(scheme, shapes, roles),
   };
-  const theme = createTheme(options, muiFaLocale);
+  const theme = createTheme(options, faIR);
   if (lateComponents === null) {
     incomplete.push({ theme, parts: [scheme, shapes, roles] });
     if (incomplete.length > INCOMPLETE_KEPT) incomplete.shift();
