@@ -207,6 +207,48 @@ export class CustomerDiscoveryController
     super.notify();
   }
 
+  /**
+   * Shows the first page around `location` at once when the repository has its reply in hand already (as a load
+   * would show it, without telling the search listener, whose screen is not up yet); false, changing nothing, when
+   * it has none.
+   */
+  showReadyFirstPage(location: NearbySalonSearchLocation): boolean {
+    const request = this.firstRequest(location);
+    const page = this.repository.takeReady?.(request) ?? null;
+    if (page === null) return false;
+    ++this._generation;
+    this._location = location;
+    this._query = '';
+    this.clearResults();
+    this.showFirstPage(page, null);
+    return true;
+  }
+
+  private firstRequest(location: NearbySalonSearchLocation): NearbySalonSearchRequest {
+    return {
+      filters: this.filters(0),
+      limit: this._sort === NearbySalonSort.soonest ? SOONEST_PAGE_SIZE : PAGE_SIZE,
+      location,
+      radiusMeters: this._radiusMeters,
+    };
+  }
+
+  private showFirstPage(page: readonly NearbySalon[], previousSelection: string | null): void {
+    this._salons = Object.freeze([...page]);
+    this._offset = page.length;
+    // The soonest order is one page and never pages.
+    this._hasMore = this._sort !== NearbySalonSort.soonest && page.length === PAGE_SIZE;
+    if (page.length === 0) {
+      this._selectedBranchId = null;
+    } else if (previousSelection === null || !page.some((salon) => salon.branchId === previousSelection)) {
+      this._selectedBranchId = page[0]!.branchId;
+    } else {
+      this._selectedBranchId = previousSelection;
+    }
+    this._status = page.length === 0 ? CustomerDiscoveryStatus.empty : CustomerDiscoveryStatus.ready;
+    this.notify();
+  }
+
   /** Loads the first page for the current inputs. Never fails. */
   async load(): Promise<void> {
     const generation = ++this._generation;
@@ -227,12 +269,7 @@ export class CustomerDiscoveryController
 
     let page: readonly NearbySalon[];
     try {
-      page = await this.repository.search({
-        filters: this.filters(0),
-        limit: this._sort === NearbySalonSort.soonest ? SOONEST_PAGE_SIZE : PAGE_SIZE,
-        location,
-        radiusMeters: this._radiusMeters,
-      });
+      page = await this.repository.search(this.firstRequest(location));
     } catch (error) {
       if (generation !== this._generation) return;
       const tooBroad = error instanceof NearbySalonSearchTooBroadException;
@@ -252,19 +289,7 @@ export class CustomerDiscoveryController
     }
     if (generation !== this._generation) return;
 
-    this._salons = Object.freeze([...page]);
-    this._offset = page.length;
-    // The soonest order is one page and never pages.
-    this._hasMore = this._sort !== NearbySalonSort.soonest && page.length === PAGE_SIZE;
-    if (page.length === 0) {
-      this._selectedBranchId = null;
-    } else if (previousSelection === null || !page.some((salon) => salon.branchId === previousSelection)) {
-      this._selectedBranchId = page[0]!.branchId;
-    } else {
-      this._selectedBranchId = previousSelection;
-    }
-    this._status = page.length === 0 ? CustomerDiscoveryStatus.empty : CustomerDiscoveryStatus.ready;
-    this.notify();
+    this.showFirstPage(page, previousSelection);
     try {
       this.onSearched(this._query, page.length);
     } catch (error) {

@@ -180,6 +180,52 @@ describe('DiscoveryHeadStart', () => {
     expect(controller.status).toBe(CustomerDiscoveryStatus.needsLocation);
   });
 
+  it('once the saved point and its reply are in, the screen shows that page in its first render, and only once', async () => {
+    const { store, nearby, headStart, controller } = setUp();
+    expect(headStart.locationStore.knownSaved?.()).toBeNull();
+    await store.finish();
+    expect(headStart.locationStore.knownSaved?.()).toBe(SAVED);
+    // The reply is still on its way: nothing to show yet, and the request stays for the first load.
+    expect(controller.showReadyFirstPage(POINT)).toBe(false);
+    expect(controller.status).toBe(CustomerDiscoveryStatus.idle);
+    nearby.calls[0]!.resolve([salon('a'), salon('b')]);
+    await flush();
+    expect(controller.showReadyFirstPage(POINT)).toBe(true);
+    expect(controller.status).toBe(CustomerDiscoveryStatus.ready);
+    expect(controller.location).toEqual(POINT);
+    expect(controller.salons.map((s) => s.branchId)).toEqual(['a', 'b']);
+    expect(controller.selectedBranchId).toBe('a');
+    expect(controller.generation).toBe(1);
+    // Handed over once: a second screen asks afresh.
+    const other = new CustomerDiscoveryController(headStart.repository, () => {});
+    expect(other.showReadyFirstPage(POINT)).toBe(false);
+    void other.updateLocation(POINT);
+    expect(nearby.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['another point', { ...POINT, latitude: 35.7 }, 'fresh'],
+    ['a stale reply', POINT, 'stale'],
+    ['a failed reply', POINT, 'failed'],
+  ] as const)('hands no ready page for %s', async (_label, asked, kind) => {
+    vi.useFakeTimers();
+    const { store, nearby, controller } = setUp();
+    await store.finish();
+    if (kind === 'failed') nearby.calls[0]!.reject(new NearbySalonDataException('NETWORK_UNAVAILABLE'));
+    else nearby.calls[0]!.resolve([salon('a')]);
+    await flush();
+    if (kind === 'stale') vi.advanceTimersByTime(HEAD_START_FRESH_MS + 1);
+    expect(controller.showReadyFirstPage(asked)).toBe(false);
+    expect(controller.status).toBe(CustomerDiscoveryStatus.idle);
+  });
+
+  it('a point saved after the read leaves no saved point known', async () => {
+    const { store, headStart } = setUp();
+    await store.finish();
+    await headStart.locationStore.save(new CustomerSavedLocation(35.7, 51.4, 'map'));
+    expect(headStart.locationStore.knownSaved?.()).toBeNull();
+  });
+
   it('tells a read that found no point once it has finished, until a point is saved', async () => {
     const { store, headStart } = setUp(null);
     expect(headStart.locationStore.knownEmpty?.()).toBe(false);

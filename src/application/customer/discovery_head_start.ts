@@ -16,6 +16,8 @@ interface EarlySearch {
   readonly reply: Promise<readonly NearbySalon[]>;
   readonly sentAt: number;
   failed: boolean;
+  /** The reply, once it has come. */
+  page: readonly NearbySalon[] | null;
 }
 
 /** What a request asks, the point's label aside (it is not sent). */
@@ -27,6 +29,8 @@ export class DiscoveryHeadStart {
   private savedRead: Promise<CustomerSavedLocation | null> | null = null;
   /** The start-up read has finished and found no point. */
   private readEmpty = false;
+  /** The point the start-up read has found, once it has finished. */
+  private readSaved: CustomerSavedLocation | null = null;
   private early: EarlySearch | null = null;
   private saves = 0;
   private started = false;
@@ -53,11 +57,17 @@ export class DiscoveryHeadStart {
         this.readEmpty = true;
         return;
       }
+      this.readSaved = saved;
       const request = firstPageRequest({ latitude: saved.latitude, longitude: saved.longitude, label: '' });
-      const early: EarlySearch = { request, reply: this.nearby.search(request), sentAt: this.now(), failed: false };
-      early.reply.catch(() => {
-        early.failed = true;
-      });
+      const early: EarlySearch = { request, reply: this.nearby.search(request), sentAt: this.now(), failed: false, page: null };
+      early.reply.then(
+        (page) => {
+          early.page = page;
+        },
+        () => {
+          early.failed = true;
+        },
+      );
       this.early = early;
     });
   }
@@ -79,6 +89,10 @@ export class DiscoveryHeadStart {
       if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.forgetRead();
       return this.savedRead !== null && this.readEmpty;
     },
+    knownSaved: () => {
+      if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.forgetRead();
+      return this.savedRead === null ? null : this.readSaved;
+    },
     save: (location) => {
       this.saves++;
       this.forgetRead();
@@ -90,17 +104,28 @@ export class DiscoveryHeadStart {
   private forgetRead(): void {
     this.savedRead = null;
     this.readEmpty = false;
+    this.readSaved = null;
+  }
+
+  /** The early search, when its reply may still be handed to `request`. */
+  private earlyFor(request: NearbySalonSearchRequest): EarlySearch | null {
+    const early = this.early;
+    if (early === null || early.failed || this.now() - early.sentAt > HEAD_START_FRESH_MS) return null;
+    return asked(early.request) === asked(request) ? early : null;
   }
 
   readonly repository: NearbySalonRepository = {
     search: (request) => {
-      const early = this.early;
+      const early = this.earlyFor(request);
       // Only the first search may take the early one over, and only while its reply is worth showing.
       this.early = null;
-      if (early !== null && !early.failed && this.now() - early.sentAt <= HEAD_START_FRESH_MS && asked(early.request) === asked(request)) {
-        return early.reply;
-      }
-      return this.nearby.search(request);
+      return early !== null ? early.reply : this.nearby.search(request);
+    },
+    takeReady: (request) => {
+      const early = this.earlyFor(request);
+      if (early === null || early.page === null) return null;
+      this.early = null;
+      return early.page;
     },
   };
 }

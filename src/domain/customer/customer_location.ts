@@ -45,6 +45,8 @@ export interface CustomerLocationStore {
    * its no-point state at once instead of waiting for a read of its own. Stores without that knowledge leave it out.
    */
   knownEmpty?(): boolean;
+  /** The point such a read has found, when nothing was saved since; null when there is none or it is not known. */
+  knownSaved?(): CustomerSavedLocation | null;
 }
 
 export const CustomerDeviceLocationFailure = {

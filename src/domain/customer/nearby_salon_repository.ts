@@ -14,4 +14,9 @@ export interface NearbySalonRepository {
    * `NearbySalonSearchTooBroadException`.
    */
   search(request: NearbySalonSearchRequest): Promise<readonly NearbySalon[]>;
+  /**
+   * A reply already in hand for exactly this request (one asked at start-up), handed over once, so that a screen can
+   * draw it in its first render; null otherwise. Repositories without such replies leave it out.
+   */
+  takeReady?(request: NearbySalonSearchRequest): readonly NearbySalon[] | null;
 }

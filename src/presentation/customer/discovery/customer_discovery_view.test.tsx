@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { CustomerDiscoveryStatus } from '@/application/customer/customer_discovery_controller';
+import { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
 import type { Analytics, AnalyticsProps } from '@/domain/analytics/analytics';
 import type { CustomerSavedLocation } from '@/domain/customer/customer_location';
 import { NearbySalonDataException, NearbySalonSearchTooBroadException, type NearbySalon } from '@/domain/customer/nearby_salon';
@@ -86,9 +87,11 @@ interface Options {
   media?: Partial<MediaSettings>;
   /** The width a surrounding frame offers the view. */
   offered?: number;
+  /** The start-up's read and first search: the view reads and searches through it. */
+  started?: DiscoveryHeadStart;
 }
 
-function setUp({ stored = null, heldStore = false, knownEmpty, repository, locator, gender = null, media, offered }: Options = {}) {
+function setUp({ stored = null, heldStore = false, knownEmpty, repository, locator, gender = null, media, offered, started }: Options = {}) {
   const repo = repository ?? new ScriptedNearbySalonRepository(salons(3));
   const store = new MemoryLocationStore(stored, { held: heldStore, knownEmpty });
   const deviceLocator = locator ?? new FakeDeviceLocator(TONEKABON);
@@ -106,12 +109,12 @@ function setUp({ stored = null, heldStore = false, knownEmpty, repository, locat
   let swapRepository: (next: NearbySalonRepository) => void = () => {};
   function Host() {
     navigator = useNavigator();
-    const [current, setCurrent] = useState<NearbySalonRepository>(repo);
+    const [current, setCurrent] = useState<NearbySalonRepository>(started?.repository ?? repo);
     swapRepository = setCurrent;
     const view = (
       <CustomerDiscoveryView
         repository={current}
-        locationStore={store}
+        locationStore={started?.locationStore ?? store}
         deviceLocator={deviceLocator}
         genderNotifier={genderNotifier}
         onOpenSalon={onOpenSalon}
@@ -202,6 +205,26 @@ describe('start', () => {
     setUp({ heldStore: true, knownEmpty: false });
     expect(screen.getByTestId('discovery-loading')).toBeTruthy();
     expect(screen.queryByTestId('discovery-needs-location')).toBeNull();
+  });
+
+  it.each([
+    ['device', l10n.customerLocationSavedDeviceLabel, 'near_me'],
+    ['map', l10n.customerLocationPickedLabel, 'area'],
+  ] as const)('with the saved %s point and its reply in hand at start-up, the first render shows the cards', async (source, label, queryType) => {
+    const repo = new ScriptedNearbySalonRepository(salons(3));
+    const started = new DiscoveryHeadStart(new MemoryLocationStore(savedLocation(source)), repo);
+    started.start();
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(started.locationStore.knownSaved?.()).not.toBeNull();
+    const { events } = setUp({ repository: repo, started });
+    // No skeletons first: the cards are in the very first render, before any effect has run.
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByTestId('discovery-loading')).toBeNull();
+    expect(searches().getAttribute('aria-label')).toBe(`${l10n.customerLocationChange}: ${label}`);
+    await waitFor(() => expect(events).toEqual([{ name: 'search_performed', props: { queryType, resultCount: 3, hasLocation: true } }]));
+    expect(repo.requests).toHaveLength(1);
   });
 
   it.each([

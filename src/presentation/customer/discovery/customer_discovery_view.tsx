@@ -107,6 +107,17 @@ interface DiscoverySession {
   readonly repository: NearbySalonRepository;
   readonly locationStore: CustomerLocationStore;
   readonly controller: CustomerDiscoveryController;
+  /** The saved point whose first page the first draw showed, and that page's size: its search is reported once up. */
+  readonly shown?: { readonly saved: CustomerSavedLocation; readonly count: number };
+}
+
+/** The search point of a saved location, labelled by where it came from. */
+function savedSearchLocation(saved: CustomerSavedLocation, texts: KaveroLocalizations): NearbySalonSearchLocation {
+  return {
+    latitude: saved.latitude,
+    longitude: saved.longitude,
+    label: saved.source === 'device' ? texts.customerLocationSavedDeviceLabel : texts.customerLocationPickedLabel,
+  };
 }
 
 export function CustomerDiscoveryView({
@@ -159,15 +170,24 @@ export function CustomerDiscoveryView({
   };
 
   // When the start-up read has found no saved point already, the first draw is the first-run panel, not the
-  // restoring state and then the panel: the first load (no point, so no search) runs before it.
+  // restoring state and then the panel: the first load (no point, so no search) runs before it. When it has found
+  // one and the first page's reply is in hand too, the first draw shows the cards.
   const [knownEmpty] = useState(() => locationStore.knownEmpty?.() === true);
-  const [restoring, setRestoring] = useState(!knownEmpty);
   // A new repository or location store gives a new search from scratch.
   const [session, setSession] = useState<DiscoverySession>(() => {
     const first = createController();
-    if (knownEmpty) void first.load();
+    if (knownEmpty) {
+      void first.load();
+    } else {
+      const saved = locationStore.knownSaved?.() ?? null;
+      if (saved !== null && first.showReadyFirstPage(savedSearchLocation(saved, l10n))) {
+        return { repository, locationStore, controller: first, shown: { saved, count: first.getSnapshot().salons.length } };
+      }
+    }
     return { repository, locationStore, controller: first };
   });
+  const [restoring, setRestoring] = useState(!knownEmpty && session.shown === undefined);
+  const shownReported = useRef(false);
   let current = session;
   if (session.repository !== repository || session.locationStore !== locationStore) {
     current = { repository, locationStore, controller: createController() };
@@ -224,6 +244,12 @@ export function CustomerDiscoveryView({
       }
       if (!active || !mounted.current || controllerRef.current !== controller) return;
       setRestoring(false);
+      const shown = session.shown;
+      if (shown !== undefined && controller === session.controller && !shownReported.current) {
+        shownReported.current = true;
+        nearMe.current = shown.saved.source === 'device';
+        searched.call('', shown.count);
+      }
       if (controller.location !== null) return;
       if (saved === null) {
         // Already done before the first draw when the absence was known.
@@ -231,17 +257,12 @@ export function CustomerDiscoveryView({
         return;
       }
       nearMe.current = saved.source === 'device';
-      const texts = latest.current.l10n;
-      await controller.updateLocation({
-        latitude: saved.latitude,
-        longitude: saved.longitude,
-        label: saved.source === 'device' ? texts.customerLocationSavedDeviceLabel : texts.customerLocationPickedLabel,
-      });
+      await controller.updateLocation(savedSearchLocation(saved, latest.current.l10n));
     })();
     return () => {
       active = false;
     };
-  }, [controller, locationStore, searchText]);
+  }, [controller, locationStore, searchText, session, searched]);
 
   // The clientele follows the customer's gender; a change searches again.
   useEffect(() => {
