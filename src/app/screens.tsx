@@ -1,14 +1,21 @@
 // The one factory that turns an addressed route into its screen. Screens take their services from
 // `useServices`; what a case passes here is only what the address and the opening screen say.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { SalonDetailsRequest } from '@/application/customer/salon_details_request';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { useServices } from '@/presentation/services/services_scope';
-import { salonDetailsCode } from './salon_details_code';
+import { salonDetailsScreenCode } from './salon_details_code';
+import type { SalonDetailsRoute as SalonDetailsRouteType } from './salon_details_route';
 
-const SalonDetailsPage = lazyComponent(() => salonDetailsCode.load().then((m) => m.SalonDetailsRoute));
+// The route's own chunk, so that a page whose code came ahead draws at once.
+const SalonDetailsPage = lazyComponent<ComponentProps<typeof SalonDetailsRouteType>>({
+  get loaded() {
+    return salonDetailsScreenCode.loaded?.SalonDetailsRoute ?? null;
+  },
+  load: () => salonDetailsScreenCode.load().then((m) => m.SalonDetailsRoute),
+});
 // Every other route's screen comes with the rest of the factory.
 const LaterScreen = lazyComponent(() => import('./later_screens').then((m) => m.LaterScreen));
 const LATER_SCREENS: ReadonlySet<string> = new Set(['salonReviews', 'notificationSettings', 'support', 'profile', 'accountPrivacy', 'wallet', 'walletTopUp', 'walletWithdraw', 'walletWithdrawal']);

@@ -353,6 +353,7 @@ export function NearbySalonCard({ salon, selected, alternate, showClientele, onT
       padding={0}
       radius={22}
       onTap={onTap}
+      pressTint
       borderColor={selected ? brand.pine : null}
       testKey={`nearby-salon-card-${salon.branchId}`}
     >

@@ -112,9 +112,10 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
     onChanged.current(target);
   };
 
-  // The first page shown, before the first paint.
+  // The first page shown, before the first paint. A new scroller already stands on the first page, and asking for
+  // its direction and width there would force a style and layout pass in the middle of the commit.
   useLayoutEffect(() => {
-    jump(initialIndex);
+    if (initialIndex !== 0) jump(initialIndex);
     // Only once: later pages come from swipes and the handle.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -56,6 +56,25 @@ describe('KaveroCard', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with pressTint %s draws %i ripple layers, and still taps and scales', (pressTint, ripples) => {
+    const onTap = vi.fn();
+    renderWithKavero(
+      <KaveroCard testKey="card" onTap={onTap} pressTint={pressTint} semanticLabel="سالن">
+        x
+      </KaveroCard>,
+    );
+    const button = screen.getByRole('button', { name: 'سالن' });
+    fireEvent.mouseDown(button);
+    expect(button.querySelectorAll('.MuiTouchRipple-root')).toHaveLength(ripples);
+    fireEvent.pointerDown(button);
+    expect(screen.getByTestId('card').closest<HTMLElement>('[data-pressed]')!.style.transform).toBe('scale(0.975)');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('is one labelled container when given a label and no tap', () => {
     renderWithKavero(<KaveroCard semanticLabel="هزینه لغو">x</KaveroCard>);
     expect(screen.getByRole('group', { name: 'هزینه لغو' })).toBeTruthy();

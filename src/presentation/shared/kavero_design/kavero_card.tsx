@@ -76,11 +76,31 @@ export interface KaveroCardProps {
   /** 22 on ordinary cards, 16 on small ones. */
   radius?: number;
   onTap?: () => void;
+  /**
+   * The press shows as a tint drawn by CSS while the card is held, rather than MUI's ripple, which renders (and
+   * on first use inserts its styles) in the very task of the press: for cards whose tap should answer at once.
+   */
+  pressTint?: boolean;
   borderColor?: string | null;
   semanticLabel?: string | null;
   testKey?: string;
   sx?: SxProps<Theme>;
 }
+
+// The ripple's colour and strength at its centre, over the whole card, fading out as the ripple does.
+const PRESS_TINT = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    pointerEvents: 'none',
+    transition: 'opacity 550ms ease-out',
+  },
+  '&:active::after': { opacity: 0.3, transition: 'opacity 200ms ease-out' },
+} as const;
 
 export function KaveroCard({
   children,
@@ -88,6 +108,7 @@ export function KaveroCard({
   padding = 16,
   radius = 22,
   onTap,
+  pressTint = false,
   borderColor,
   semanticLabel,
   testKey,
@@ -124,17 +145,21 @@ export function KaveroCard({
           component="div"
           onClick={onTap}
           aria-label={label}
-          sx={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'start',
-            font: 'inherit',
-            color: 'inherit',
-            padding: pad,
-            borderRadius: `${radius}px`,
-            '& .MuiTouchRipple-rippleVisible': { animationDuration: '200ms' },
-            '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
-          }}
+          disableRipple={pressTint}
+          sx={[
+            {
+              display: 'block',
+              width: '100%',
+              textAlign: 'start',
+              font: 'inherit',
+              color: 'inherit',
+              padding: pad,
+              borderRadius: `${radius}px`,
+              '& .MuiTouchRipple-rippleVisible': { animationDuration: '200ms' },
+              '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
+            },
+            pressTint && PRESS_TINT,
+          ]}
         >
           {content}
         </ButtonBase>
