@@ -264,6 +264,7 @@ export function SalonContent(props: SalonContentProps) {
   const topInset = useTopInset();
   const scroller = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  const scrollWatched = useRef(false);
   const photoHeight = salonPhotoHeight(media.width, media.height);
   const wide = media.width >= WIDE_LAYOUT_MIN_WIDTH;
   const canPop = route?.canPop === true;
@@ -277,7 +278,10 @@ export function SalonContent(props: SalonContentProps) {
       // Rebuilds only when the value changes.
       setCollapsed((old) => (old === next ? old : next));
     };
-    onScroll();
+    // A new scroller stands at the top, where the header is open: reading its offset there would force a layout
+    // of the content in the middle of its first commit. A later run (a new photo height) reads where it stands.
+    if (scrollWatched.current) onScroll();
+    scrollWatched.current = true;
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [photoHeight, topInset]);
