@@ -13,3 +13,4 @@ export function SalonDetailsRoute(props: Omit<SalonDetailsPageProps, 'bookingFlo
 }
 
 export { HttpSalonDetailsRepository } from '@/data/customer/http_salon_details_repository';
+export { SalonDetailsWarmUp } from '@/presentation/customer/salon_details/salon_details_warm_up';

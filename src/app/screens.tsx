@@ -1,13 +1,14 @@
 // The one factory that turns an addressed route into its screen. Screens take their services from
 // `useServices`; what a case passes here is only what the address and the opening screen say.
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { SalonDetailsRequest } from '@/application/customer/salon_details_request';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
 import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { useServices } from '@/presentation/services/services_scope';
-import { salonDetailsScreenCode } from './salon_details_code';
-import type { SalonDetailsRoute as SalonDetailsRouteType } from './salon_details_route';
+import { runAfterPaintWhenIdle } from '@/platform/idle_task';
+import { salonDetailsScreenArrival, salonDetailsScreenCode } from './salon_details_code';
+import type { SalonDetailsRoute as SalonDetailsRouteType, SalonDetailsWarmUp as SalonDetailsWarmUpType } from './salon_details_route';
 
 // The route's own chunk, so that a page whose code came ahead draws at once.
 const SalonDetailsPage = lazyComponent<ComponentProps<typeof SalonDetailsRouteType>>({
@@ -45,6 +46,36 @@ export function screenFor(match: RouteMatch): ReactNode {
   }
 }
 
+/** Set once the salon screen has been drawn (for real or hidden): a warm-up after that has nothing to win. */
+let salonScreenDrawn = false;
+
+/**
+ * A hidden drawing of the salon screen's content, once its code has come (fetched ahead after the first cards) and
+ * the page is idle, so that the first tap on a salon draws as fast as a repeat one. A transition: React yields
+ * between its components and drops it for a tap. Lives beside the home screen, inside the navigator.
+ */
+export function SalonDetailsWarmUpSlot() {
+  const [warmUp, setWarmUp] = useState<ComponentType<ComponentProps<typeof SalonDetailsWarmUpType>> | null>(null);
+  useEffect(() => {
+    let live = true;
+    void salonDetailsScreenArrival.then((code) =>
+      runAfterPaintWhenIdle(() => {
+        if (live && !salonScreenDrawn) startTransition(() => setWarmUp(() => code.SalonDetailsWarmUp));
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const done = useCallback(() => {
+    salonScreenDrawn = true;
+    startTransition(() => setWarmUp(null));
+  }, []);
+  if (warmUp === null) return null;
+  const WarmUp = warmUp;
+  return <WarmUp onDone={done} />;
+}
+
 /**
  * Salon details: the tap hands over the details request it started; an address (a reload, a shared link) starts
  * one here, as the route appears, while the screen's code is still on its way.
@@ -54,6 +85,7 @@ function SalonRoute({ branchId, opener }: { readonly branchId: string; readonly 
   // The screen's controller ignores a request for another branch.
   const [request] = useState(() => opener.request ?? new SalonDetailsRequest(salonDetails, branchId));
   useEffect(() => {
+    salonScreenDrawn = true;
     void request.start();
   }, [request]);
   return (

@@ -1,0 +1,92 @@
+// A hidden drawing of the salon screen's content, made once at idle after its code has arrived: the first real
+// drawing after a tap then finds the styles inserted and the code run once, and costs what a repeat one does.
+// Drawn into an element outside the document (no layout, no paint, nothing for screen readers or tests to find)
+// and removed once committed. Photos are left out, so nothing is fetched.
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
+import { RatingSummary, ReviewItem } from '@/domain/shared/reviews';
+import { SalonOnlinePayment, SalonServiceDetails, type SalonDetails } from '@/domain/customer/salon_details';
+import { SalonContent } from './salon_details_content';
+import { ServiceDock } from './salon_services';
+
+const RATING = new RatingSummary(4.5, 12);
+
+const SERVICE = new SalonServiceDetails({
+  serviceId: 'warm-up',
+  name: '-',
+  description: '-',
+  durationMinutes: 30,
+  priceRials: '1000000',
+  minPriceRials: '800000',
+  maxPriceRials: '1200000',
+  rating: RATING,
+});
+
+/** A salon with every part the content draws: services, hours, rules and fees, a rating and a review. */
+const SAMPLE: SalonDetails = {
+  businessName: '-',
+  branchName: '--',
+  address: '-',
+  phoneNumber: '+989120000000',
+  latitude: 35.7,
+  longitude: 51.4,
+  timezone: 'Asia/Tehran',
+  requiresConfirmation: false,
+  services: [SERVICE, new SalonServiceDetails({ ...SERVICE, serviceId: 'warm-up-2', description: null, minPriceRials: null, maxPriceRials: null })],
+  clientele: 'men',
+  cancellationCutoffMins: 120,
+  photos: [],
+  openingHours: [0, 1, 2, 3, 4, 5, 6].map((dayOfWeek) => ({ dayOfWeek, startMinute: 540, endMinute: 1260 })),
+  specialDays: [],
+  today: null,
+  onlinePayment: new SalonOnlinePayment(true, false, 0n),
+  cancellationFees: new CancellationFeePolicy('standard', [new CancellationFeeStep(1440, 0), new CancellationFeeStep(120, 50)], 100, true),
+  rating: RATING,
+  showStaffRatings: true,
+  latestReviews: [
+    new ReviewItem({
+      id: 'warm-up',
+      reviewerName: '-',
+      rating: 5,
+      comment: '-',
+      staffMemberId: null,
+      staffDisplayName: '-',
+      serviceName: '-',
+      createdAt: new Date(0),
+      appointmentStartsAt: null,
+      appointmentId: null,
+    }),
+  ],
+};
+
+const nothing = () => {};
+const NOW = new Date(0);
+
+export interface SalonDetailsWarmUpProps {
+  /** Called once the drawing has been committed; the caller then removes it. */
+  readonly onDone: () => void;
+}
+
+export function SalonDetailsWarmUp({ onDone }: SalonDetailsWarmUpProps) {
+  const [container] = useState(() => document.createElement('div'));
+  useEffect(onDone, [onDone]);
+  return createPortal(
+    <>
+      <SalonContent
+        details={SAMPLE}
+        distanceMeters={1200}
+        now={NOW}
+        notForCustomer={false}
+        selectedServiceId={SERVICE.serviceId}
+        onPickService={nothing}
+        onCall={nothing}
+        onDirections={nothing}
+        onCopyLink={nothing}
+        onOpenReviews={nothing}
+      />
+      <ServiceDock service={SERVICE} onContinue={nothing} />
+    </>,
+    container,
+  );
+}
