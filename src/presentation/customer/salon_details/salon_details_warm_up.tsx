@@ -8,6 +8,7 @@ import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/canc
 import { RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import { SalonOnlinePayment, SalonServiceDetails, type SalonDetails } from '@/domain/customer/salon_details';
 import { SalonContent } from './salon_details_content';
+import { AboutSection, LatestReviews } from './salon_booking_rules';
 import { ServiceDock } from './salon_services';
 
 const RATING = new RatingSummary(4.5, 12);
@@ -85,6 +86,9 @@ export function SalonDetailsWarmUp({ onDone }: SalonDetailsWarmUpProps) {
         onCopyLink={nothing}
         onOpenReviews={nothing}
       />
+      {/* Drawn by the content in a render of its own, which this one would not wait for. */}
+      <LatestReviews details={SAMPLE} onOpenReviews={nothing} />
+      <AboutSection details={SAMPLE} />
       <ServiceDock service={SERVICE} onContinue={nothing} />
     </>,
     container,
