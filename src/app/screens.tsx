@@ -24,10 +24,23 @@ const LATER_SCREENS: ReadonlySet<string> = new Set(['salonReviews', 'notificatio
 /** The rest of the factory loads a little after start, so that opening one of its screens is one load, not two. */
 export const LATER_SCREENS_WARM_UP_MS = 2_000;
 
-/** Schedules that load; returns its cancel. */
+/**
+ * Schedules that load; returns its cancel. It waits for an idle moment after the delay as well: running the
+ * fetched code is one task, which should not meet a tap or the first cards' drawing.
+ */
 export function warmUpLaterScreens(): () => void {
-  const timer = setTimeout(() => void LaterScreen.preload().catch(() => undefined), LATER_SCREENS_WARM_UP_MS);
-  return () => clearTimeout(timer);
+  let live = true;
+  const timer = setTimeout(
+    () =>
+      runAfterPaintWhenIdle(() => {
+        if (live) void LaterScreen.preload().catch(() => undefined);
+      }),
+    LATER_SCREENS_WARM_UP_MS,
+  );
+  return () => {
+    live = false;
+    clearTimeout(timer);
+  };
 }
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */

@@ -154,7 +154,7 @@ function StateScreen({ testKey, children }: { testKey: string; children: ReactNo
 }
 
 /** The loading screen in the shape of the content. */
-function SalonSkeleton() {
+export function SalonSkeleton() {
   const l10n = useL10n();
   const route = useRouteInfo();
   const media = useMediaSettings();

@@ -1,5 +1,6 @@
 // A hidden drawing of the salon screen's content, made once at idle after its code has arrived: the first real
-// drawing after a tap then finds the styles inserted and the code run once, and costs what a repeat one does.
+// drawing after a tap (its loading screen, then the content) then finds the styles inserted and the code run once,
+// and costs what a repeat one does.
 // Drawn into an element outside the document (no layout, no paint, nothing for screen readers or tests to find)
 // and removed once committed. Photos are left out, so nothing is fetched.
 import { useEffect, useState } from 'react';
@@ -8,6 +9,7 @@ import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/canc
 import { RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import { SalonOnlinePayment, SalonServiceDetails, type SalonDetails } from '@/domain/customer/salon_details';
 import { SalonContent } from './salon_details_content';
+import { SalonSkeleton } from './salon_details_page';
 import { AboutSection, LatestReviews } from './salon_booking_rules';
 import { ServiceDock } from './salon_services';
 
@@ -74,6 +76,7 @@ export function SalonDetailsWarmUp({ onDone }: SalonDetailsWarmUpProps) {
   useEffect(onDone, [onDone]);
   return createPortal(
     <>
+      <SalonSkeleton />
       <SalonContent
         details={SAMPLE}
         distanceMeters={1200}

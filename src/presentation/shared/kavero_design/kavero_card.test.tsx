@@ -57,9 +57,9 @@ describe('KaveroCard', () => {
   });
 
   it.each([
-    [false, 1],
-    [true, 0],
-  ])('with pressTint %s draws %i ripple layers, and still taps and scales', (pressTint, ripples) => {
+    [false, 1, 'scale(0.975)'],
+    [true, 0, null],
+  ])('with pressTint %s draws %i ripple layers and a pressed state of %s, and still taps', (pressTint, ripples, pressed) => {
     const onTap = vi.fn();
     renderWithKavero(
       <KaveroCard testKey="card" onTap={onTap} pressTint={pressTint} semanticLabel="سالن">
@@ -70,7 +70,8 @@ describe('KaveroCard', () => {
     fireEvent.mouseDown(button);
     expect(button.querySelectorAll('.MuiTouchRipple-root')).toHaveLength(ripples);
     fireEvent.pointerDown(button);
-    expect(screen.getByTestId('card').closest<HTMLElement>('[data-pressed]')!.style.transform).toBe('scale(0.975)');
+    // The tinted card presses in CSS alone: nothing renders on the press.
+    expect(screen.getByTestId('card').closest<HTMLElement>('[data-pressed]')?.style.transform ?? null).toBe(pressed);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
   });

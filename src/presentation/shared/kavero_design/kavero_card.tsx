@@ -6,7 +6,7 @@ import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { argb } from '@/presentation/theme/kavero_color';
 import type { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroPressable } from '@/presentation/theme/kavero_motion';
+import { KAVERO_CURVES, KaveroPressable, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { KaveroOnDark } from '@/presentation/shared/kavero_design/kavero_on_dark';
 import { sxList } from './sx_list';
 
@@ -77,8 +77,9 @@ export interface KaveroCardProps {
   radius?: number;
   onTap?: () => void;
   /**
-   * The press shows as a tint drawn by CSS while the card is held, rather than MUI's ripple, which renders (and
-   * on first use inserts its styles) in the very task of the press: for cards whose tap should answer at once.
+   * The press shows as a tint and a shrink drawn by CSS while the card is held, rather than MUI's ripple and a
+   * pressed state, which render (the ripple on first use inserting its styles) in the very task of the press: for
+   * cards whose tap should answer at once.
    */
   pressTint?: boolean;
   borderColor?: string | null;
@@ -102,6 +103,13 @@ const PRESS_TINT = {
   '&:active::after': { opacity: 0.3, transition: 'opacity 200ms ease-out' },
 } as const;
 
+// KaveroPressable's shrink, in CSS: a press then runs no script at all.
+const PRESS_SCALE = {
+  transform: 'scale(1)',
+  transition: `transform 240ms ${cssCurve(KAVERO_CURVES.easeOutBack)}`,
+  '&:active': { transform: 'scale(0.975)', transition: `transform 150ms ${cssCurve(KAVERO_CURVES.easeOut)}` },
+} as const;
+
 export function KaveroCard({
   children,
   style = 'paper',
@@ -115,6 +123,7 @@ export function KaveroCard({
   sx,
 }: KaveroCardProps) {
   const brand = useKaveroBrand();
+  const motion = useKaveroMotion();
   const dark = useTheme().palette.mode === 'dark';
   const look = kaveroCardLook(style, brand, dark, borderColor);
   const pad = typeof padding === 'number' ? `${padding}px` : padding;
@@ -169,11 +178,11 @@ export function KaveroCard({
     </Box>
   );
 
-  return onTap ? (
+  if (!onTap) return surface;
+  if (pressTint) return motion.reduced ? <div>{surface}</div> : <Box sx={PRESS_SCALE}>{surface}</Box>;
+  return (
     <KaveroPressable enabled pressedScale={0.975}>
       {surface}
     </KaveroPressable>
-  ) : (
-    surface
   );
 }
