@@ -1,6 +1,6 @@
 // A horizontal pager of salon photos over the browser's own snapping scroll, so touch swipes feel native. In
 // right-to-left layout the first page sits at the right and scroll offsets run negative.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { forwardRef, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { KAVERO_CURVES, evaluateCurve } from '@/presentation/theme/kavero_motion';
 
@@ -44,6 +44,9 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
   { count, initialIndex = 0, onPageChanged, renderPage, locked = false, focusable = false, label, keyGlideMs = 0, testKey },
   ref,
 ) {
+  // The page shown first is drawn at once and the others in a render of their own after it has been painted,
+  // long before a swipe can reach them; every page keeps its place, so the scrolling is the same.
+  const drawn = useDeferredValue(count, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const current = useRef(initialIndex);
   const gliding = useRef<number | null>(null);
@@ -170,7 +173,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
     >
       {Array.from({ length: count }, (_, i) => (
         <Box key={i} data-page-index={i} sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative' }}>
-          {renderPage(i)}
+          {i < drawn || i === initialIndex ? renderPage(i) : null}
         </Box>
       ))}
     </Box>
