@@ -22,6 +22,8 @@ import {
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
 import { KaveroCard } from '@/presentation/shared/kavero_design/kavero_card';
+import { useServicesIfAny } from '@/presentation/services/services_scope';
+import { startSalonRequestOnPress } from '@/presentation/customer/salon_press_ahead';
 import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
@@ -273,6 +275,7 @@ export interface SalonListProps {
 }
 
 export function SalonList({ snapshot, showSelection, onSelect, onOpen, onLoadMore, outerScroll, leading, inset = 20 }: SalonListProps) {
+  const repository = useServicesIfAny()?.salonDetails ?? null;
   const items = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', paddingInline: `${inset}px`, paddingBottom: outerScroll ? 0 : '8px' }}>
       {leading ? <Box sx={{ marginBottom: '-2px' }}>{leading}</Box> : null}
@@ -287,6 +290,7 @@ export function SalonList({ snapshot, showSelection, onSelect, onOpen, onLoadMor
               onSelect(salon.branchId);
               onOpen(salon.branchId);
             }}
+            onPress={repository === null ? undefined : () => startSalonRequestOnPress(repository, salon.branchId)}
           />
         </KaveroEntrance>
       ))}
@@ -339,9 +343,11 @@ export interface NearbySalonCardProps {
   readonly alternate: boolean;
   readonly showClientele: boolean;
   readonly onTap: () => void;
+  /** The pointer went down on the card: the tap may follow. */
+  readonly onPress?: () => void;
 }
 
-export function NearbySalonCard({ salon, selected, alternate, showClientele, onTap }: NearbySalonCardProps) {
+export function NearbySalonCard({ salon, selected, alternate, showClientele, onTap, onPress }: NearbySalonCardProps) {
   const l10n = useL10n();
   const brand = useKaveroBrand();
   const media = useMediaSettings();
@@ -353,6 +359,7 @@ export function NearbySalonCard({ salon, selected, alternate, showClientele, onT
       padding={0}
       radius={22}
       onTap={onTap}
+      onPress={onPress}
       pressTint
       borderColor={selected ? brand.pine : null}
       testKey={`nearby-salon-card-${salon.branchId}`}

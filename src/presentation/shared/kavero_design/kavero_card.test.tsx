@@ -76,6 +76,23 @@ describe('KaveroCard', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('tells of a press by the primary pointer, before any click', () => {
+    const onPress = vi.fn();
+    const onTap = vi.fn();
+    renderWithKavero(
+      <KaveroCard testKey="card" onTap={onTap} onPress={onPress} pressTint semanticLabel="سالن">
+        x
+      </KaveroCard>,
+    );
+    const button = screen.getByRole('button', { name: 'سالن' });
+    fireEvent.pointerDown(button, { isPrimary: true, button: 2 });
+    fireEvent.pointerDown(button, { isPrimary: false, button: 0 });
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
+    expect(onPress).toHaveBeenCalledOnce();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('is one labelled container when given a label and no tap', () => {
     renderWithKavero(<KaveroCard semanticLabel="هزینه لغو">x</KaveroCard>);
     expect(screen.getByRole('group', { name: 'هزینه لغو' })).toBeTruthy();

@@ -82,6 +82,8 @@ export interface KaveroCardProps {
    * cards whose tap should answer at once.
    */
   pressTint?: boolean;
+  /** When the primary pointer goes down on a tappable card, before the tap is complete (or turns into a scroll). */
+  onPress?: () => void;
   borderColor?: string | null;
   semanticLabel?: string | null;
   testKey?: string;
@@ -117,6 +119,7 @@ export function KaveroCard({
   radius = 22,
   onTap,
   pressTint = false,
+  onPress,
   borderColor,
   semanticLabel,
   testKey,
@@ -153,6 +156,7 @@ export function KaveroCard({
         <ButtonBase
           component="div"
           onClick={onTap}
+          onPointerDown={onPress ? (event) => event.isPrimary && event.button === 0 && onPress() : undefined}
           aria-label={label}
           disableRipple={pressTint}
           sx={[
