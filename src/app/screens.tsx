@@ -1,6 +1,6 @@
 // The one factory that turns an addressed route into its screen. Screens take their services from
 // `useServices`; what a case passes here is only what the address and the opening screen say.
-import { startTransition, useCallback, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { SalonDetailsRequest } from '@/application/customer/salon_details_request';
 import type { RouteMatch } from '@/presentation/navigation/route';
 import type { OpenSalonOptions } from '@/presentation/customer/customer_home_page';
@@ -8,7 +8,7 @@ import { lazyComponent, LazyPage } from '@/presentation/shared/lazy_chunk';
 import { useServices } from '@/presentation/services/services_scope';
 import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { salonDetailsScreenArrival, salonDetailsScreenCode } from './salon_details_code';
-import type { SalonDetailsRoute as SalonDetailsRouteType, SalonDetailsWarmUp as SalonDetailsWarmUpType } from './salon_details_route';
+import type { SalonDetailsRoute as SalonDetailsRouteType } from './salon_details_route';
 
 // The route's own chunk, so that a page whose code came ahead draws at once.
 const SalonDetailsPage = lazyComponent<ComponentProps<typeof SalonDetailsRouteType>>({
@@ -29,18 +29,8 @@ export const LATER_SCREENS_WARM_UP_MS = 2_000;
  * fetched code is one task, which should not meet a tap or the first cards' drawing.
  */
 export function warmUpLaterScreens(): () => void {
-  let live = true;
-  const timer = setTimeout(
-    () =>
-      runAfterPaintWhenIdle(() => {
-        if (live) void LaterScreen.preload().catch(() => undefined);
-      }),
-    LATER_SCREENS_WARM_UP_MS,
-  );
-  return () => {
-    live = false;
-    clearTimeout(timer);
-  };
+  const timer = setTimeout(() => runAfterPaintWhenIdle(() => void LaterScreen.preload().catch(() => undefined)), LATER_SCREENS_WARM_UP_MS);
+  return () => clearTimeout(timer);
 }
 
 /** The screen of `match`; null for a home tab (the first route shows those) or an unknown name. */
@@ -59,34 +49,14 @@ export function screenFor(match: RouteMatch): ReactNode {
   }
 }
 
-/** Set once the salon screen has been drawn (for real or hidden): a warm-up after that has nothing to win. */
-let salonScreenDrawn = false;
-
 /**
- * A hidden drawing of the salon screen's content, once its code has come (fetched ahead after the first cards) and
- * the page is idle, so that the first tap on a salon draws as fast as a repeat one. A transition: React yields
- * between its components and drops it for a tap. Lives beside the home screen, inside the navigator.
+ * Where the salon screen's hidden warm-up drawing (see its chunk) lives once that chunk has come: beside the home
+ * screen, inside the navigator. It does its own waiting.
  */
 export function SalonDetailsWarmUpSlot() {
-  const [warmUp, setWarmUp] = useState<ComponentType<ComponentProps<typeof SalonDetailsWarmUpType>> | null>(null);
-  useEffect(() => {
-    let live = true;
-    void salonDetailsScreenArrival.then((code) =>
-      runAfterPaintWhenIdle(() => {
-        if (live && !salonScreenDrawn) startTransition(() => setWarmUp(() => code.SalonDetailsWarmUp));
-      }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  const done = useCallback(() => {
-    salonScreenDrawn = true;
-    startTransition(() => setWarmUp(null));
-  }, []);
-  if (warmUp === null) return null;
-  const WarmUp = warmUp;
-  return <WarmUp onDone={done} />;
+  const [WarmUp, setWarmUp] = useState<ComponentType | null>(null);
+  useEffect(() => void salonDetailsScreenArrival.then((code) => setWarmUp(() => code.SalonDetailsWarmUp)), []);
+  return WarmUp && <WarmUp />;
 }
 
 /**
@@ -98,7 +68,6 @@ function SalonRoute({ branchId, opener }: { readonly branchId: string; readonly 
   // The screen's controller ignores a request for another branch.
   const [request] = useState(() => opener.request ?? new SalonDetailsRequest(salonDetails, branchId));
   useEffect(() => {
-    salonScreenDrawn = true;
     void request.start();
   }, [request]);
   return (

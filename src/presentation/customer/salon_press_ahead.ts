@@ -9,12 +9,15 @@ export const PRESSED_REQUEST_FRESH_MS = 3_000;
 
 let pressed: { readonly request: SalonDetailsRequest; readonly at: number } | null = null;
 
-const matches = (repository: SalonDetailsRepository, branchId: string, now: number) =>
-  pressed !== null && pressed.request.repository === repository && pressed.request.branchId === branchId && now - pressed.at < PRESSED_REQUEST_FRESH_MS;
+/** The fresh pressed request for this salon, if any. */
+function fresh(repository: SalonDetailsRepository, branchId: string, now: number): SalonDetailsRequest | null {
+  const request = pressed?.request;
+  return request?.repository === repository && request.branchId === branchId && now - pressed!.at < PRESSED_REQUEST_FRESH_MS ? request : null;
+}
 
 /** Sends the details request of a pressed card, unless a fresh one for it is on its way already. */
 export function startSalonRequestOnPress(repository: SalonDetailsRepository, branchId: string, now: number = performance.now()): void {
-  if (matches(repository, branchId, now)) return;
+  if (fresh(repository, branchId, now)) return;
   const request = new SalonDetailsRequest(repository, branchId);
   void request.start();
   pressed = { request, at: now };
@@ -22,7 +25,7 @@ export function startSalonRequestOnPress(repository: SalonDetailsRepository, bra
 
 /** The request a press on this salon started, when it is fresh; at most once. */
 export function takePressedSalonRequest(repository: SalonDetailsRepository, branchId: string, now: number = performance.now()): SalonDetailsRequest | null {
-  const request = matches(repository, branchId, now) ? pressed!.request : null;
+  const request = fresh(repository, branchId, now);
   pressed = null;
   return request;
 }

@@ -54,21 +54,8 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
     if (entry.initial) return;
     // A page that has just come: once its first frame is out. Focusing needs the page laid out, and here, in the
     // commit of its first render, that would be a layout of its own before the frame's; the page's own controls
-    // may have taken the focus by then.
-    const moveIn = () => {
-      const now = document.activeElement;
-      if (now === null || !layer.contains(now)) layer.focus({ preventScroll: true });
-    };
-    if (typeof requestAnimationFrame !== 'function') {
-      moveIn();
-      return;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(moveIn, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // may have taken the focus by then. A page gone or covered meanwhile takes no focus (inert or detached).
+    requestAnimationFrame(() => setTimeout(() => layer.contains(document.activeElement) || layer.focus({ preventScroll: true }), 0));
   }, [isTop, entry.initial]);
 
   const id = entry.id;

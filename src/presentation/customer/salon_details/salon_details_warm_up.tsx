@@ -3,8 +3,9 @@
 // and costs what a repeat one does.
 // Drawn into an element outside the document (no layout, no paint, nothing for screen readers or tests to find)
 // and removed once committed. Photos are left out, so nothing is fetched.
-import { useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
 import { RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import { SalonOnlinePayment, SalonServiceDetails, type SalonDetails } from '@/domain/customer/salon_details';
@@ -66,12 +67,42 @@ const SAMPLE: SalonDetails = {
 const nothing = () => {};
 const NOW = new Date(0);
 
-export interface SalonDetailsWarmUpProps {
+/** Set once the salon screen has been drawn, for real or hidden: a warm-up after that has nothing to win. */
+let drawn = false;
+
+/** Tells the warm-up that a salon screen has been drawn for real. */
+export function noteSalonScreenDrawn(): void {
+  drawn = true;
+}
+
+/**
+ * Waits for an idle moment, then draws once in a transition (React yields between components, and a tap takes
+ * over at once), and removes the drawing once committed. Nothing when a salon screen has been drawn already.
+ */
+export function SalonDetailsWarmUp() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    runAfterPaintWhenIdle(() => {
+      if (live && !drawn) startTransition(() => setShown(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const done = useCallback(() => {
+    drawn = true;
+    startTransition(() => setShown(false));
+  }, []);
+  return shown ? <WarmUpDrawing onDone={done} /> : null;
+}
+
+export interface WarmUpDrawingProps {
   /** Called once the drawing has been committed; the caller then removes it. */
   readonly onDone: () => void;
 }
 
-export function SalonDetailsWarmUp({ onDone }: SalonDetailsWarmUpProps) {
+export function WarmUpDrawing({ onDone }: WarmUpDrawingProps) {
   const [container] = useState(() => document.createElement('div'));
   useEffect(onDone, [onDone]);
   return createPortal(

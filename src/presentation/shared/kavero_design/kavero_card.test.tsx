@@ -76,7 +76,7 @@ describe('KaveroCard', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
-  it('tells of a press by the primary pointer, before any click', () => {
+  it('tells of a press by the main button, before any click', () => {
     const onPress = vi.fn();
     const onTap = vi.fn();
     renderWithKavero(
@@ -85,10 +85,9 @@ describe('KaveroCard', () => {
       </KaveroCard>,
     );
     const button = screen.getByRole('button', { name: 'سالن' });
-    fireEvent.pointerDown(button, { isPrimary: true, button: 2 });
-    fireEvent.pointerDown(button, { isPrimary: false, button: 0 });
+    fireEvent.pointerDown(button, { button: 2 });
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.pointerDown(button, { isPrimary: true, button: 0 });
+    fireEvent.pointerDown(button, { button: 0 });
     expect(onPress).toHaveBeenCalledOnce();
     expect(onTap).not.toHaveBeenCalled();
   });

@@ -82,7 +82,7 @@ export interface KaveroCardProps {
    * cards whose tap should answer at once.
    */
   pressTint?: boolean;
-  /** When the primary pointer goes down on a tappable card, before the tap is complete (or turns into a scroll). */
+  /** When a pointer goes down on a tappable card (a mouse by its main button), before the tap is complete or turns into a scroll. */
   onPress?: () => void;
   borderColor?: string | null;
   semanticLabel?: string | null;
@@ -100,9 +100,9 @@ const PRESS_TINT = {
     backgroundColor: 'currentColor',
     opacity: 0,
     pointerEvents: 'none',
-    transition: 'opacity 550ms ease-out',
+    transition: 'opacity .55s ease-out',
   },
-  '&:active::after': { opacity: 0.3, transition: 'opacity 200ms ease-out' },
+  '&:active::after': { opacity: 0.3, transition: 'opacity .2s ease-out' },
 } as const;
 
 // KaveroPressable's shrink, in CSS: a press then runs no script at all.
@@ -156,7 +156,7 @@ export function KaveroCard({
         <ButtonBase
           component="div"
           onClick={onTap}
-          onPointerDown={onPress ? (event) => event.isPrimary && event.button === 0 && onPress() : undefined}
+          onPointerDown={onPress ? (event) => event.button === 0 && onPress() : undefined}
           aria-label={label}
           disableRipple={pressTint}
           sx={[
