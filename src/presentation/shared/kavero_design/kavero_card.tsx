@@ -149,6 +149,8 @@ export function KaveroCard({
           borderRadius: `${radius}px`,
           overflow: 'hidden',
         },
+        // The card itself shrinks while held: no element of its own around it.
+        !!onTap && pressTint && !motion.reduced && PRESS_SCALE,
         ...sxList(sx),
       ]}
     >
@@ -182,8 +184,7 @@ export function KaveroCard({
     </Box>
   );
 
-  if (!onTap) return surface;
-  if (pressTint) return motion.reduced ? <div>{surface}</div> : <Box sx={PRESS_SCALE}>{surface}</Box>;
+  if (!onTap || pressTint) return surface;
   return (
     <KaveroPressable enabled pressedScale={0.975}>
       {surface}
