@@ -18,7 +18,7 @@ import { AppFlavor } from './app_flavor';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { QaBuildRibbon } from './qa_build_ribbon';
 import { launchRoutes, routes, type HomeTabRoute } from '@/presentation/navigation/routes';
-import { screenFor, warmUpLaterScreens } from './screens';
+import { SalonDetailsWarmUpSlot, screenFor, warmUpLaterScreens } from './screens';
 
 const HOME_SECTION_OF: Record<HomeTabRoute, CustomerHomeSection> = {
   explore: CustomerHomeSection.explore,
@@ -112,7 +112,15 @@ export function KaveroApp({ flavor, root = kaveroCompositionRoot, texts }: Kaver
   const services = root.customerDependenciesFor(session, flavor);
   // Read after the push controller exists: its device has taken the "kaveroPush" launch parameter by now.
   const [launch] = useState(() => launchRoutes(currentAddress()));
-  const home = useMemo(() => <CustomerHomePage initialSection={HOME_SECTION_OF[launch.tab]} />, [launch]);
+  const home = useMemo(
+    () => (
+      <>
+        <CustomerHomePage initialSection={HOME_SECTION_OF[launch.tab]} />
+        <SalonDetailsWarmUpSlot />
+      </>
+    ),
+    [launch],
+  );
   useEffect(warmUpLaterScreens, []);
   return (
     <KaveroAppFrame texts={texts}>

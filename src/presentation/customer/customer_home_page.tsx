@@ -10,6 +10,7 @@ import Search from '@mui/icons-material/Search';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { CustomerHomeGenderController } from '@/application/customer/customer_home_gender_controller';
 import { SalonDetailsRequest } from '@/application/customer/salon_details_request';
+import { takePressedSalonRequest } from './salon_press_ahead';
 import {
   CUSTOMER_HOME_SECTIONS,
   CustomerHomeSection,
@@ -126,8 +127,8 @@ export function CustomerHomePage({ initialSection = CustomerHomeSection.explore 
 
   const openSalon = useCallback(
     (branchId: string, { from = 'search', firstOpenSlotInMinutes = null, distanceMeters = null }: OpenSalonOptions = {}) => {
-      // The reply is on its way while the screen's code loads and mounts.
-      const request = new SalonDetailsRequest(salonDetails, branchId);
+      // The reply is on its way while the screen's code loads and mounts (since the press, when the card saw one).
+      const request = takePressedSalonRequest(salonDetails, branchId) ?? new SalonDetailsRequest(salonDetails, branchId);
       void request.start();
       void navigator.push(routes.salon, { branchId }, { from, firstOpenSlotInMinutes, distanceMeters, request } satisfies OpenSalonOptions);
     },

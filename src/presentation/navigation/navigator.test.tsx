@@ -44,6 +44,34 @@ function Guarded({ onRefused }: { onRefused: () => void }) {
 const pageGone = (label: string) => waitFor(() => expect(screen.queryByText(label)).toBeNull());
 
 describe('NavigatorProvider', () => {
+  it('moves the focus into a pushed page once its first frame is out, and back to the opener when it closes', async () => {
+    const { nav } = setUp(<button>opener</button>);
+    const opener = screen.getByText('opener');
+    opener.focus();
+    act(() => {
+      void nav().pushFlow({ element: <Page label="close" /> });
+    });
+    const layer = screen.getByText('close').closest<HTMLElement>('[data-kavero-page]')!;
+    // Not in the commit that draws the page: that would lay it out ahead of its frame.
+    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(layer));
+    fireEvent.click(screen.getByText('close'));
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('leaves the focus where a pushed page put it itself', async () => {
+    function Focusing() {
+      return <input aria-label="code" autoFocus />;
+    }
+    const { nav } = setUp();
+    act(() => {
+      void nav().pushFlow({ element: <Focusing /> });
+    });
+    const input = screen.getByLabelText('code');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).toBe(input);
+  });
+
   it('resolves a push with the value handed to pop', async () => {
     const { nav, history } = setUp();
     let pushed!: Promise<unknown>;

@@ -49,9 +49,13 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
     savedFocus.current = null;
     if (saved !== null && saved.isConnected && layer.contains(saved)) {
       saved.focus({ preventScroll: true });
-    } else if (!entry.initial && (active === null || !layer.contains(active))) {
-      layer.focus({ preventScroll: true });
+      return;
     }
+    if (entry.initial) return;
+    // A page that has just come: once its first frame is out. Focusing needs the page laid out, and here, in the
+    // commit of its first render, that would be a layout of its own before the frame's; the page's own controls
+    // may have taken the focus by then. A page gone or covered meanwhile takes no focus (inert or detached).
+    requestAnimationFrame(() => setTimeout(() => layer.contains(document.activeElement) || layer.focus({ preventScroll: true }), 0));
   }, [isTop, entry.initial]);
 
   const id = entry.id;

@@ -14,3 +14,8 @@ export function useServices(): AppServices {
   if (services === null) throw new Error('useServices outside a ServicesScope');
   return services;
 }
+
+/** The app's services, or null outside a `ServicesScope`: for extras a component can do without. */
+export function useServicesIfAny(): AppServices | null {
+  return useContext(ServicesContext);
+}

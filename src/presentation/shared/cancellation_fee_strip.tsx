@@ -1,6 +1,6 @@
 // A cancellation-fee policy drawn as one bar: the free window, then each fee step in rising colour, then the
 // no-show fee, with an optional line of time labels below.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CancellationFeePolicy } from '@/domain/shared/cancellation_fees';
@@ -70,18 +70,22 @@ export function feeSegmentColors(segment: FeeStripSegment, brand: KaveroBrand): 
 function FitText({ children, color }: { children: ReactNode; color: string }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const box = outer.current;
     const text = inner.current;
     if (!box || !text) return;
+    // Set on the element itself: a fit is no reason to render again (the transform leaves the widths alone).
     const fit = () => {
       const available = box.clientWidth;
       const needed = text.offsetWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
+      text.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first report comes once the page has been laid out and before it is painted, so measuring
+    // there forces no layout of its own in the middle of the commit.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     return () => observer.disconnect();
@@ -93,7 +97,6 @@ function FitText({ children, color }: { children: ReactNode; color: string }) {
         variant="labelSmall"
         component="span"
         sx={{ display: 'inline-block', whiteSpace: 'nowrap', fontWeight: 800, color, flex: 'none' }}
-        style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
       >
         {children}
       </Typography>

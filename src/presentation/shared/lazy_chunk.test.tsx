@@ -71,6 +71,48 @@ describe('lazyComponent under a ChunkRetryBoundary', () => {
   });
 });
 
+describe('lazyComponent with its code already loaded', () => {
+  it('draws in the first pass, without the fallback, and keeps the same element when rendered again', async () => {
+    const Lazy = lazyComponent(() => Promise.resolve(Greeting));
+    await Lazy.preload();
+    const { rerender } = renderWithKavero(
+      <Suspense fallback={<p data-testid="fallback" />}>
+        <Lazy name="مینا" />
+      </Suspense>,
+    );
+    // Synchronously: no suspension, so no fallback and no second task before the page shows.
+    const first = screen.getByTestId('greeting');
+    expect(screen.queryByTestId('fallback')).toBeNull();
+    rerender(
+      <Suspense fallback={<p data-testid="fallback" />}>
+        <Lazy name="مریم" />
+      </Suspense>,
+    );
+    expect(screen.getByTestId('greeting')).toBe(first);
+    expect(first.textContent).toBe('مریم');
+  });
+
+  it('keeps an element that first suspended on the lazy type once its code has come', async () => {
+    let arrive: (type: typeof Greeting) => void = () => {};
+    const Lazy = lazyComponent(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const { rerender } = renderWithKavero(
+      <Suspense fallback={<p data-testid="fallback" />}>
+        <Lazy name="آرش" />
+      </Suspense>,
+    );
+    expect(screen.getByTestId('fallback')).toBeTruthy();
+    arrive(Greeting);
+    const first = await screen.findByTestId('greeting');
+    rerender(
+      <Suspense fallback={<p data-testid="fallback" />}>
+        <Lazy name="بابک" />
+      </Suspense>,
+    );
+    expect(screen.getByTestId('greeting')).toBe(first);
+    expect(first.textContent).toBe('بابک');
+  });
+});
+
 describe('AppFailureBoundary', () => {
   it('catches what no inner boundary caught and offers a reload', () => {
     const onReload = vi.fn();

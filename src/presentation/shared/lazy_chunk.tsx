@@ -1,7 +1,7 @@
 // Every screen, sheet and map that loads its code on demand goes through here: `lazyComponent` loads through a
 // chunk that forgets a failed load (React's own `lazy` keeps the failure for good), and `ChunkRetryBoundary` shows
 // a retry panel in place of what failed, so a lost connection never blanks the app.
-import { Component, Suspense, createContext, createElement, lazy, use, useContext, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, createContext, createElement, lazy, use, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -32,10 +32,15 @@ export type LazyComponent<P extends object> = ComponentType<P> & { readonly prel
  * `Suspense` under a `ChunkRetryBoundary` (`LazyPage` is both for a page).
  */
 export function lazyComponent<P extends object>(load: (() => Promise<ComponentType<P>>) | Chunk<ComponentType<P>>): LazyComponent<P> {
-  const types = new LazyTypes(typeof load === 'function' ? chunk(load) : load);
+  const source = typeof load === 'function' ? chunk(load) : load;
+  const types = new LazyTypes(source);
   function Lazy(props: P) {
-    // The same type for every render of one attempt (see LazyTypes), so nothing remounts between renders.
-    return createElement(types.forAttempt(useContext(RetryAttempt)), props);
+    const attempt = useContext(RetryAttempt);
+    // Code already here renders in the same pass: React's lazy type would suspend once even then, show the
+    // fallback and render the page again in a later task. Kept for the life of this element, so it never remounts.
+    const [loaded] = useState(() => source.loaded);
+    // Otherwise the same type for every render of one attempt (see LazyTypes), so nothing remounts between renders.
+    return createElement(loaded ?? types.forAttempt(attempt), props);
   }
   return Object.assign(Lazy, { preload: () => types.preload() });
 }

@@ -22,7 +22,9 @@ import {
 } from '@/application/customer/customer_discovery_controller';
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { kaveroCardLook } from '@/presentation/shared/kavero_design/kavero_card';
+import { kaveroCardLook, PRESS_SCALE, PRESS_TINT } from '@/presentation/shared/kavero_design/kavero_card';
+import { useServicesIfAny } from '@/presentation/services/services_scope';
+import { startSalonRequestOnPress } from '@/presentation/customer/salon_press_ahead';
 import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';
 import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 import { KaveroPhotoPlaceholder } from '@/presentation/shared/kavero_design/kavero_photo_placeholder';
@@ -34,7 +36,6 @@ import { SalonClienteleTag } from '@/presentation/shared/salon_clientele_tag';
 import { useKaveroBrand, useKaveroColorScheme } from '@/presentation/theme/kavero_theme_hooks';
 import { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { staticSheet, themedSheet } from '@/presentation/theme/kavero_sheet';
-import { KaveroPressable } from '@/presentation/theme/kavero_motion';
 import { KaveroEntrance, KaveroSkeleton, KaveroStateSwitcher, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { formatDistance, freeLabel, salonSummaryParts } from './discovery_formatting';
 
@@ -300,6 +301,7 @@ export function SalonList({ snapshot, showSelection, onSelect, onOpen, onLoadMor
   // browser: the first screen's frame does not wait for cards far below the fold.
   const shown = useDeferredValue(count, Math.min(count, FIRST_COMMIT_CARDS));
   const salons = shown >= count ? snapshot.salons : snapshot.salons.slice(0, shown);
+  const repository = useServicesIfAny()?.salonDetails ?? null;
   const items = (
     <div className={sheet.items} style={{ paddingInline: `${inset}px`, paddingBottom: outerScroll ? 0 : '8px' }}>
       {leading ? <div className={sheet.leading}>{leading}</div> : null}
@@ -314,6 +316,7 @@ export function SalonList({ snapshot, showSelection, onSelect, onOpen, onLoadMor
               onSelect(salon.branchId);
               onOpen(salon.branchId);
             }}
+            onPress={repository === null ? undefined : () => startSalonRequestOnPress(repository, salon.branchId)}
           />
         </KaveroEntrance>
       ))}
@@ -366,6 +369,8 @@ export interface NearbySalonCardProps {
   readonly alternate: boolean;
   readonly showClientele: boolean;
   readonly onTap: () => void;
+  /** The pointer went down on the card: the tap may follow. */
+  readonly onPress?: () => void;
 }
 
 // The card is the list's most repeated piece: plain elements with a few classes written once per theme, drawn
@@ -395,9 +400,11 @@ const useCardSheet = themedSheet((theme) => {
       color: 'inherit',
       padding: '0px',
       borderRadius: '22px',
-      '& .MuiTouchRipple-rippleVisible': { animationDuration: '200ms' },
       '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
+      // The press is drawn by CSS alone (no ripple), so that nothing renders between the press and the tap.
+      ...PRESS_TINT,
     },
+    pressScale: PRESS_SCALE,
     title: { ...theme.typography.titleLarge, margin: 0, flex: '1 1 auto', minWidth: 0 },
     distance: { ...theme.typography.bodySmall, margin: '4px 0 0', flex: 'none' },
     summary: { ...theme.typography.bodySmall, margin: '4px 0 0' },
@@ -414,46 +421,55 @@ const useCardLayout = staticSheet({
   clientele: { marginTop: '8px', display: 'flex', justifyContent: 'flex-start' },
 });
 
-export function NearbySalonCard({ salon, selected, alternate, showClientele, onTap }: NearbySalonCardProps) {
+export function NearbySalonCard({ salon, selected, alternate, showClientele, onTap, onPress }: NearbySalonCardProps) {
   const l10n = useL10n();
   const media = useMediaSettings();
   const look = useCardSheet();
   const layout = useCardLayout();
+  const motion = useKaveroMotion();
   const free = freeLabel(salon);
   const distance = formatDistance(l10n, salon.distanceMeters);
   return (
-    <KaveroPressable enabled pressedScale={0.975}>
-      <div data-testid={`nearby-salon-card-${salon.branchId}`} data-card-style="paper" className={selected ? look.surfaceSelected : look.surface}>
-        <ButtonBase component="div" onClick={onTap} className={look.press}>
-          <div className={media.textScale >= 1.5 ? layout.photoShort : layout.photo}>
-            <SalonPhoto salon={salon} alternate={alternate} />
-            {free !== null ? (
-              <div className={layout.free}>
-                <FreePill label={free} />
+    <div
+      data-testid={`nearby-salon-card-${salon.branchId}`}
+      data-card-style="paper"
+      className={`${selected ? look.surfaceSelected : look.surface}${motion.reduced ? '' : ` ${look.pressScale}`}`}
+    >
+      <ButtonBase
+        component="div"
+        onClick={onTap}
+        onPointerDown={onPress ? (event) => event.button === 0 && onPress() : undefined}
+        disableRipple
+        className={look.press}
+      >
+        <div className={media.textScale >= 1.5 ? layout.photoShort : layout.photo}>
+          <SalonPhoto salon={salon} alternate={alternate} />
+          {free !== null ? (
+            <div className={layout.free}>
+              <FreePill label={free} />
+            </div>
+          ) : null}
+        </div>
+        <div className={layout.body}>
+          <div className={layout.head}>
+            <div className={look.title}>{salon.branchName}</div>
+            {distance !== null ? (
+              <div data-testid="nearby-salon-distance" className={look.distance}>
+                {distance}
               </div>
             ) : null}
           </div>
-          <div className={layout.body}>
-            <div className={layout.head}>
-              <div className={look.title}>{salon.branchName}</div>
-              {distance !== null ? (
-                <div data-testid="nearby-salon-distance" className={look.distance}>
-                  {distance}
-                </div>
-              ) : null}
-            </div>
-            <div data-testid="nearby-salon-summary" className={look.summary}>
-              <KaveroJoinedLine parts={salonSummaryParts(l10n, salon)} />
-            </div>
-            {showClientele ? (
-              <div className={layout.clientele}>
-                <SalonClienteleTag clientele={salon.clientele} testKey="nearby-salon-clientele" />
-              </div>
-            ) : null}
+          <div data-testid="nearby-salon-summary" className={look.summary}>
+            <KaveroJoinedLine parts={salonSummaryParts(l10n, salon)} />
           </div>
-        </ButtonBase>
-      </div>
-    </KaveroPressable>
+          {showClientele ? (
+            <div className={layout.clientele}>
+              <SalonClienteleTag clientele={salon.clientele} testKey="nearby-salon-clientele" />
+            </div>
+          ) : null}
+        </div>
+      </ButtonBase>
+    </div>
   );
 }
 

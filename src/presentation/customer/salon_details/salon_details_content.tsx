@@ -1,6 +1,6 @@
 // A loaded salon: the collapsing photo header over the content sheet with the introduction, services, rules and
 // hours, and the latest reviews, in one column on phones and two side by side on wide screens.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -264,6 +264,7 @@ export function SalonContent(props: SalonContentProps) {
   const topInset = useTopInset();
   const scroller = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
+  const scrollWatched = useRef(false);
   const photoHeight = salonPhotoHeight(media.width, media.height);
   const wide = media.width >= WIDE_LAYOUT_MIN_WIDTH;
   const canPop = route?.canPop === true;
@@ -277,24 +278,35 @@ export function SalonContent(props: SalonContentProps) {
       // Rebuilds only when the value changes.
       setCollapsed((old) => (old === next ? old : next));
     };
-    onScroll();
+    // A new scroller stands at the top, where the header is open: reading its offset there would force a layout
+    // of the content in the middle of its first commit. A later run (a new photo height) reads where it stands.
+    if (scrollWatched.current) onScroll();
+    scrollWatched.current = true;
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [photoHeight, topInset]);
 
+  // The parts below the first screenful (reviews, hours and rules) follow in a render of their own, after the
+  // first one has been painted: the salon's photo, name and services show without waiting for them.
+  const whole = useDeferredValue(true, false);
+
   const intro = <SalonIntro {...props} />;
   const services = <ServicesSection details={details} selectedServiceId={selectedServiceId} onPick={onPickService} />;
   const hasReviews = details.latestReviews.length > 0;
-  const reviews = hasReviews ? <LatestReviews details={details} onOpenReviews={onOpenReviews} /> : null;
-  const rules = <AboutSection details={details} />;
+  const reviews = hasReviews && whole ? <LatestReviews details={details} onOpenReviews={onOpenReviews} /> : null;
+  const rules = whole ? <AboutSection details={details} /> : null;
   const space = (px: number) => <Box aria-hidden="true" sx={{ height: px, flex: 'none' }} />;
 
   const columns = wide ? (
     <Box sx={{ display: 'flex', gap: '28px', alignItems: 'flex-start', maxWidth: 1100, marginInline: 'auto', width: '100%' }}>
       <Box sx={{ flex: '5 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {intro}
-        {space(22)}
-        {rules}
+        {rules && (
+          <>
+            {space(22)}
+            {rules}
+          </>
+        )}
       </Box>
       <Box sx={{ flex: '6 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {services}
@@ -317,8 +329,12 @@ export function SalonContent(props: SalonContentProps) {
           {reviews}
         </>
       )}
-      {space(26)}
-      {rules}
+      {rules && (
+        <>
+          {space(26)}
+          {rules}
+        </>
+      )}
     </Box>
   );
 

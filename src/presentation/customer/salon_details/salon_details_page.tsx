@@ -86,8 +86,11 @@ function useHeight(): readonly [(element: HTMLElement | null) => (() => void) | 
       return undefined;
     }
     const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // The observer reports the first size once the page is laid out: measuring here would force that layout early.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => {
@@ -96,6 +99,26 @@ function useHeight(): readonly [(element: HTMLElement | null) => (() => void) | 
     };
   }, []);
   return [ref, height] as const;
+}
+
+/**
+ * The dock's place under the content. Messages rise above the dock rather than cover its continue button; its
+ * height is followed here, so that a change redraws only this, not the page's content.
+ */
+function DockArea({ children }: { children: ReactNode }) {
+  const [ref, height] = useHeight();
+  useSnackBarClearance(height);
+  return (
+    <Box ref={ref} sx={{ flex: 'none' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** Without a dock, messages keep no extra distance from the bottom. */
+function NoDock() {
+  useSnackBarClearance(0);
+  return null;
 }
 
 /** The failure screens: a back button at the top, the panel centred below in a scrollable area. */
@@ -131,7 +154,7 @@ function StateScreen({ testKey, children }: { testKey: string; children: ReactNo
 }
 
 /** The loading screen in the shape of the content. */
-function SalonSkeleton() {
+export function SalonSkeleton() {
   const l10n = useL10n();
   const route = useRouteInfo();
   const media = useMediaSettings();
@@ -209,7 +232,6 @@ export function SalonDetailsPage({
   const mounted = useRef(false);
   // One booking road at a time: a second tap while one is open (or loading) opens nothing.
   const bookingOpen = useRef(false);
-  const [dockRef, dockHeight] = useHeight();
 
   const select = (id: string | null) => {
     selected.current = id;
@@ -379,21 +401,21 @@ export function SalonDetailsPage({
   }
 
   const showDock = details !== null && details.services.length > 0;
-  // Messages rise above the dock rather than cover its continue button.
-  useSnackBarClearance(showDock ? dockHeight : 0);
   return (
     <Box data-testid="salon-details-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {/* The switcher stacks its states in one grid cell; each state fills the height left above the dock. */}
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', '& > div': { flex: '1 1 auto', minHeight: 0, height: '100%' }, '& > div > div': { height: '100%', minHeight: 0 } }}>
         <KaveroStateSwitcher alignment="topCenter">{body}</KaveroStateSwitcher>
       </Box>
-      {showDock && (
-        <Box ref={dockRef} sx={{ flex: 'none' }}>
+      {showDock ? (
+        <DockArea>
           <ServiceDock
             service={selectedService}
             onContinue={selectedService !== null && !notForCustomer ? () => void startBooking(selectedService) : null}
           />
-        </Box>
+        </DockArea>
+      ) : (
+        <NoDock />
       )}
     </Box>
   );

@@ -1,6 +1,6 @@
 // A horizontal pager of salon photos over the browser's own snapping scroll, so touch swipes feel native. In
 // right-to-left layout the first page sits at the right and scroll offsets run negative.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { forwardRef, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { KAVERO_CURVES, evaluateCurve } from '@/presentation/theme/kavero_motion';
 
@@ -44,6 +44,9 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
   { count, initialIndex = 0, onPageChanged, renderPage, locked = false, focusable = false, label, keyGlideMs = 0, testKey },
   ref,
 ) {
+  // The page shown first is drawn at once and the others in a render of their own after it has been painted,
+  // long before a swipe can reach them; every page keeps its place, so the scrolling is the same.
+  const drawn = useDeferredValue(count, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const current = useRef(initialIndex);
   const gliding = useRef<number | null>(null);
@@ -112,9 +115,10 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
     onChanged.current(target);
   };
 
-  // The first page shown, before the first paint.
+  // The first page shown, before the first paint. A new scroller already stands on the first page, and asking for
+  // its direction and width there would force a style and layout pass in the middle of the commit.
   useLayoutEffect(() => {
-    jump(initialIndex);
+    if (initialIndex !== 0) jump(initialIndex);
     // Only once: later pages come from swipes and the handle.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -169,7 +173,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
     >
       {Array.from({ length: count }, (_, i) => (
         <Box key={i} data-page-index={i} sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative' }}>
-          {renderPage(i)}
+          {i < drawn || i === initialIndex ? renderPage(i) : null}
         </Box>
       ))}
     </Box>

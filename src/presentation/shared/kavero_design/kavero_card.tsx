@@ -6,7 +6,7 @@ import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { argb } from '@/presentation/theme/kavero_color';
 import type { KaveroBrand } from '@/presentation/theme/kavero_theme_tokens';
 import { useKaveroBrand } from '@/presentation/theme/kavero_theme_hooks';
-import { KaveroPressable } from '@/presentation/theme/kavero_motion';
+import { KAVERO_CURVES, KaveroPressable, cssCurve, useKaveroMotion } from '@/presentation/theme/kavero_motion';
 import { KaveroOnDark } from '@/presentation/shared/kavero_design/kavero_on_dark';
 import { sxList } from './sx_list';
 
@@ -76,11 +76,41 @@ export interface KaveroCardProps {
   /** 22 on ordinary cards, 16 on small ones. */
   radius?: number;
   onTap?: () => void;
+  /**
+   * The press shows as a tint and a shrink drawn by CSS while the card is held, rather than MUI's ripple and a
+   * pressed state, which render (the ripple on first use inserting its styles) in the very task of the press: for
+   * cards whose tap should answer at once.
+   */
+  pressTint?: boolean;
+  /** When a pointer goes down on a tappable card (a mouse by its main button), before the tap is complete or turns into a scroll. */
+  onPress?: () => void;
   borderColor?: string | null;
   semanticLabel?: string | null;
   testKey?: string;
   sx?: SxProps<Theme>;
 }
+
+// The ripple's colour and strength at its centre, over the whole card, fading out as the ripple does.
+export const PRESS_TINT = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    pointerEvents: 'none',
+    transition: 'opacity .55s ease-out',
+  },
+  '&:active::after': { opacity: 0.3, transition: 'opacity .2s ease-out' },
+} as const;
+
+// KaveroPressable's shrink, in CSS: a press then runs no script at all.
+export const PRESS_SCALE = {
+  transform: 'scale(1)',
+  transition: `transform 240ms ${cssCurve(KAVERO_CURVES.easeOutBack)}`,
+  '&:active': { transform: 'scale(0.975)', transition: `transform 150ms ${cssCurve(KAVERO_CURVES.easeOut)}` },
+} as const;
 
 export function KaveroCard({
   children,
@@ -88,12 +118,15 @@ export function KaveroCard({
   padding = 16,
   radius = 22,
   onTap,
+  pressTint = false,
+  onPress,
   borderColor,
   semanticLabel,
   testKey,
   sx,
 }: KaveroCardProps) {
   const brand = useKaveroBrand();
+  const motion = useKaveroMotion();
   const dark = useTheme().palette.mode === 'dark';
   const look = kaveroCardLook(style, brand, dark, borderColor);
   const pad = typeof padding === 'number' ? `${padding}px` : padding;
@@ -116,6 +149,8 @@ export function KaveroCard({
           borderRadius: `${radius}px`,
           overflow: 'hidden',
         },
+        // The card itself shrinks while held: no element of its own around it.
+        !!onTap && pressTint && !motion.reduced && PRESS_SCALE,
         ...sxList(sx),
       ]}
     >
@@ -123,18 +158,23 @@ export function KaveroCard({
         <ButtonBase
           component="div"
           onClick={onTap}
+          onPointerDown={onPress ? (event) => event.button === 0 && onPress() : undefined}
           aria-label={label}
-          sx={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'start',
-            font: 'inherit',
-            color: 'inherit',
-            padding: pad,
-            borderRadius: `${radius}px`,
-            '& .MuiTouchRipple-rippleVisible': { animationDuration: '200ms' },
-            '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
-          }}
+          disableRipple={pressTint}
+          sx={[
+            {
+              display: 'block',
+              width: '100%',
+              textAlign: 'start',
+              font: 'inherit',
+              color: 'inherit',
+              padding: pad,
+              borderRadius: `${radius}px`,
+              '& .MuiTouchRipple-rippleVisible': { animationDuration: '200ms' },
+              '&.Mui-focusVisible': { outline: `2px solid ${brand.pine}`, outlineOffset: '-2px' },
+            },
+            pressTint && PRESS_TINT,
+          ]}
         >
           {content}
         </ButtonBase>
@@ -144,11 +184,10 @@ export function KaveroCard({
     </Box>
   );
 
-  return onTap ? (
+  if (!onTap || pressTint) return surface;
+  return (
     <KaveroPressable enabled pressedScale={0.975}>
       {surface}
     </KaveroPressable>
-  ) : (
-    surface
   );
 }

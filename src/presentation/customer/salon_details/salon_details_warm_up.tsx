@@ -1,0 +1,130 @@
+// A hidden drawing of the salon screen's content, made once at idle after its code has arrived: the first real
+// drawing after a tap (its loading screen, then the content) then finds the styles inserted and the code run once,
+// and costs what a repeat one does.
+// Drawn into an element outside the document (no layout, no paint, nothing for screen readers or tests to find)
+// and removed once committed. Photos are left out, so nothing is fetched.
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { runAfterPaintWhenIdle } from '@/platform/idle_task';
+import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
+import { RatingSummary, ReviewItem } from '@/domain/shared/reviews';
+import { SalonOnlinePayment, SalonServiceDetails, type SalonDetails } from '@/domain/customer/salon_details';
+import { SalonContent } from './salon_details_content';
+import { SalonSkeleton } from './salon_details_page';
+import { AboutSection, LatestReviews } from './salon_booking_rules';
+import { ServiceDock } from './salon_services';
+
+const RATING = new RatingSummary(4.5, 12);
+
+const SERVICE = new SalonServiceDetails({
+  serviceId: 'warm-up',
+  name: '-',
+  description: '-',
+  durationMinutes: 30,
+  priceRials: '1000000',
+  minPriceRials: '800000',
+  maxPriceRials: '1200000',
+  rating: RATING,
+});
+
+/** A salon with every part the content draws: services, hours, rules and fees, a rating and a review. */
+const SAMPLE: SalonDetails = {
+  businessName: '-',
+  branchName: '--',
+  address: '-',
+  phoneNumber: '+989120000000',
+  latitude: 35.7,
+  longitude: 51.4,
+  timezone: 'Asia/Tehran',
+  requiresConfirmation: false,
+  services: [SERVICE, new SalonServiceDetails({ ...SERVICE, serviceId: 'warm-up-2', description: null, minPriceRials: null, maxPriceRials: null })],
+  clientele: 'men',
+  cancellationCutoffMins: 120,
+  photos: [],
+  openingHours: [0, 1, 2, 3, 4, 5, 6].map((dayOfWeek) => ({ dayOfWeek, startMinute: 540, endMinute: 1260 })),
+  specialDays: [],
+  today: null,
+  onlinePayment: new SalonOnlinePayment(true, false, 0n),
+  cancellationFees: new CancellationFeePolicy('standard', [new CancellationFeeStep(1440, 0), new CancellationFeeStep(120, 50)], 100, true),
+  rating: RATING,
+  showStaffRatings: true,
+  latestReviews: [
+    new ReviewItem({
+      id: 'warm-up',
+      reviewerName: '-',
+      rating: 5,
+      comment: '-',
+      staffMemberId: null,
+      staffDisplayName: '-',
+      serviceName: '-',
+      createdAt: new Date(0),
+      appointmentStartsAt: null,
+      appointmentId: null,
+    }),
+  ],
+};
+
+const nothing = () => {};
+const NOW = new Date(0);
+
+/** Set once the salon screen has been drawn, for real or hidden: a warm-up after that has nothing to win. */
+let drawn = false;
+
+/** Tells the warm-up that a salon screen has been drawn for real. */
+export function noteSalonScreenDrawn(): void {
+  drawn = true;
+}
+
+/**
+ * Waits for an idle moment, then draws once in a transition (React yields between components, and a tap takes
+ * over at once), and removes the drawing once committed. Nothing when a salon screen has been drawn already.
+ */
+export function SalonDetailsWarmUp() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    runAfterPaintWhenIdle(() => {
+      if (live && !drawn) startTransition(() => setShown(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const done = useCallback(() => {
+    drawn = true;
+    startTransition(() => setShown(false));
+  }, []);
+  return shown ? <WarmUpDrawing onDone={done} /> : null;
+}
+
+export interface WarmUpDrawingProps {
+  /** Called once the drawing has been committed; the caller then removes it. */
+  readonly onDone: () => void;
+}
+
+export function WarmUpDrawing({ onDone }: WarmUpDrawingProps) {
+  const [container] = useState(() => document.createElement('div'));
+  useEffect(onDone, [onDone]);
+  return createPortal(
+    <>
+      <SalonSkeleton />
+      <SalonContent
+        details={SAMPLE}
+        distanceMeters={1200}
+        now={NOW}
+        notForCustomer={false}
+        selectedServiceId={SERVICE.serviceId}
+        onPickService={nothing}
+        onCall={nothing}
+        onDirections={nothing}
+        onCopyLink={nothing}
+        onOpenReviews={nothing}
+      />
+      {/* Drawn by the content in a render of its own, which this one would not wait for. */}
+      <LatestReviews details={SAMPLE} onOpenReviews={nothing} />
+      <AboutSection details={SAMPLE} />
+      <ServiceDock service={SERVICE} onContinue={nothing} />
+    </>,
+    container,
+  );
+}
