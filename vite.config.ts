@@ -26,5 +26,9 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // A chunk loaded on demand brings its style sheets along, but not a list of every script it imports: that list,
+    // kept in the first script for each such import, cost its bytes there and a burst of preload tags at each load.
+    // The browser fetches those imports as it reads the chunk; most chunks are fetched ahead at idle anyway.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
   },
 });

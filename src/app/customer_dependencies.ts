@@ -6,7 +6,6 @@ import type { DiscoveryHeadStart } from '@/application/customer/discovery_head_s
 import type { PushNotificationHandle } from '@/application/notifications/push_notification_controller';
 import { PublicLinks } from '@/config/public_links';
 import { AuthenticatedHttpClient } from '@/data/auth/authenticated_http_client';
-import { GeolocatorCustomerDeviceLocator } from '@/data/customer/geolocator_customer_device_locator';
 import { HttpNearbySalonRepository } from '@/data/customer/http_nearby_salon_repository';
 import { platformCustomerDirectionsLauncher } from '@/data/customer/platform_customer_directions_launcher';
 import { CUSTOMER_LOCATION_DATABASE, SecureCustomerLocationStore } from '@/data/customer/secure_customer_location_store';
@@ -22,7 +21,7 @@ import { CustomerReviewException } from '@/domain/customer/customer_review_repos
 import { SalonDetailsDataException } from '@/domain/customer/salon_details_exception';
 import type { Analytics } from '@/domain/analytics/analytics';
 import type { AttributionLoader } from '@/domain/attribution/link_attribution';
-import type { CustomerDeviceLocator, CustomerLocationStore } from '@/domain/customer/customer_location';
+import { CustomerDeviceLocationException, CustomerDeviceLocationFailure, type CustomerDeviceLocator, type CustomerLocationStore } from '@/domain/customer/customer_location';
 import type { NearbySalonRepository } from '@/domain/customer/nearby_salon_repository';
 import type { CustomerDirectionsLauncher } from '@/domain/customer/customer_directions_launcher';
 import { appNow, type Clock } from '@/domain/shared/app_clock';
@@ -42,8 +41,15 @@ import { loadedSalonDetailsCode, prefetchSalonDetailsCode, salonDetailsCode } fr
 
 export const DEVICE_LOCATOR_TIMEOUT_MS = 30_000;
 
-/** The one device locator of the app: 30 seconds for the whole request, the permission prompt included. */
-export const customerDeviceLocator: CustomerDeviceLocator = new GeolocatorCustomerDeviceLocator(DEVICE_LOCATOR_TIMEOUT_MS);
+/**
+ * The one device locator of the app: 30 seconds for the whole request, the permission prompt included. Its code
+ * comes with the first request for the position (a tap), which the first screen does not need.
+ */
+export const customerDeviceLocator: CustomerDeviceLocator = deferredRepository(
+  () => import('@/data/customer/geolocator_customer_device_locator'),
+  (m): CustomerDeviceLocator => new m.GeolocatorCustomerDeviceLocator(DEVICE_LOCATOR_TIMEOUT_MS),
+  () => new CustomerDeviceLocationException(CustomerDeviceLocationFailure.unavailable),
+);
 
 export interface CustomerDependenciesPlatform {
   readonly apiBase: ApiBase;
