@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { CustomerDiscoveryStatus, type CustomerDiscoverySnapshot } from '@/application/customer/customer_discovery_controller';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
@@ -14,6 +14,22 @@ function renderCard(overrides: Parameters<typeof nearbySalon>[0] = {}, showClien
 }
 
 describe('NearbySalonCard', () => {
+  it.each([
+    ['mouse', 0, 1],
+    ['pen', 0, 1],
+    ['mouse', 2, 0],
+    ['touch', 0, 0],
+  ] as const)('a %s press with button %i tells of the press %i time(s), and its tap opens', (pointerType, button, presses) => {
+    const onPress = vi.fn();
+    const onTap = vi.fn();
+    renderWithKavero(<NearbySalonCard salon={nearbySalon({ branchId: 'x' })} selected={false} alternate={false} showClientele onTap={onTap} onPress={onPress} />);
+    const press = screen.getByTestId('nearby-salon-card-x').firstElementChild!;
+    fireEvent.pointerDown(press, { pointerType, button });
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    fireEvent.click(press);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('fades the cover in over its placeholder once it has loaded', () => {
     renderCard({ coverThumbnailUrl: new URL('https://img.example/x.webp') });
     const cover = screen.getByTestId<HTMLImageElement>('nearby-salon-cover-x');

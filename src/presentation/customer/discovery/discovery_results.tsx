@@ -438,7 +438,8 @@ export function NearbySalonCard({ salon, selected, alternate, showClientele, onT
       <ButtonBase
         component="div"
         onClick={onTap}
-        onPointerDown={onPress ? (event) => event.button === 0 && onPress() : undefined}
+        // Not for a finger: most touches on a list of cards are the start of a scroll.
+        onPointerDown={onPress ? (event) => event.button === 0 && event.pointerType !== 'touch' && onPress() : undefined}
         disableRipple
         className={look.press}
       >
