@@ -15,6 +15,7 @@ import type { PushNotificationDevice } from '@/domain/notifications/push_notific
 import { appNow } from '@/domain/shared/app_clock';
 import { browserAppLifecycle, type AppLifecycle } from '@/platform/app_lifecycle';
 import { chunk } from '@/platform/chunk_loading';
+import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { FetchHttpClient, type HttpClient } from '@/platform/http_transport';
 import { takePushLaunchParameter } from '@/platform/push/push_launch';
 import { openSecureStore, type SecureKeyValueStore } from '@/platform/secure_store';
@@ -168,7 +169,9 @@ export class CompositionRoot {
           authenticatedTransport: this.platform.authenticatedTransport,
         });
       });
-      void push.start();
+      // Its code comes once the first screen is drawn; until then the stand-in answers from its first state.
+      const started = push;
+      runAfterPaintWhenIdle(() => void started.start());
       this.pushControllers.set(flavor, push);
     }
     return push;

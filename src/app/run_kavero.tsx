@@ -6,6 +6,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { lazy, startTransition, Suspense } from 'react';
 import { startAnalytics } from '@/data/analytics/start_analytics';
+import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import type { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
 import { installCrashReporter, type CrashReporter } from '@/data/diagnostics/crash_reporter';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
@@ -47,7 +48,9 @@ export function runKavero(container: HTMLElement, options: RunKaveroOptions = {}
     return failed;
   }
   const analytics = root.analyticsFor(AppFlavor.customer);
-  void startAnalytics(analytics);
+  // Its code and stored queue come once the first screen is drawn: events tracked meanwhile wait in the stand-in,
+  // each with its time, and nothing competes with the first draw.
+  runAfterPaintWhenIdle(() => void startAnalytics(analytics));
   // The first screen's render is one long task; the saved point's read (a few store round trips) goes first, so
   // that the nearby search leaves before it rather than after it. It is waited for a short while at most.
   const firstSearch = Promise.race([
