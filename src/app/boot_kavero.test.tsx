@@ -5,7 +5,8 @@ import type { NearbySalonRepository, NearbySalonSearchRequest } from '@/domain/c
 import { ApiBase } from '@/data/shared/api_base';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
-import { bootKavero, FIRST_SEARCH_WAIT_MS } from './boot_kavero';
+import { FIRST_SEARCH_WAIT_MS } from './boot_hand_over';
+import { bootKavero } from './boot_kavero';
 import type { RunKaveroOptions } from './run_kavero';
 
 const l10n = testL10n();

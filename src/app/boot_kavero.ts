@@ -11,17 +11,14 @@ import { chunk } from '@/platform/chunk_loading';
 import { FetchHttpClient } from '@/platform/http_transport';
 import { openSecureStore } from '@/platform/secure_store';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
-import type { RunKaveroOptions } from './run_kavero';
-
-/** How long the app's code waits for the saved point's read before it runs anyway. */
-export const FIRST_SEARCH_WAIT_MS = 300;
+import { FIRST_SEARCH_WAIT_MS, type BootHandOver } from './boot_hand_over';
 
 export interface BootKaveroOptions {
   readonly errorTarget?: EventTarget;
   readonly apiBase?: ApiBase;
   readonly discovery?: (apiBase: ApiBase) => DiscoveryHeadStart;
   /** The rest of the app; tests give it directly. */
-  readonly app?: () => Promise<{ readonly runKavero: (container: HTMLElement, options: RunKaveroOptions) => unknown }>;
+  readonly app?: () => Promise<{ readonly runKavero: (container: HTMLElement, options: BootHandOver) => unknown }>;
 }
 
 function browserDiscovery(apiBase: ApiBase): DiscoveryHeadStart {

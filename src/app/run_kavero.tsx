@@ -7,27 +7,18 @@ import { createRoot, type Root } from 'react-dom/client';
 import { lazy, startTransition, Suspense } from 'react';
 import { startAnalytics } from '@/data/analytics/start_analytics';
 import { runAfterPaintWhenIdle } from '@/platform/idle_task';
-import type { DiscoveryHeadStart } from '@/application/customer/discovery_head_start';
-import { installCrashReporter, type CrashReporter } from '@/data/diagnostics/crash_reporter';
+import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { AppFlavor } from './app_flavor';
-import { FIRST_SEARCH_WAIT_MS } from './boot_kavero';
+import { FIRST_SEARCH_WAIT_MS, type BootHandOver } from './boot_hand_over';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { KaveroApp } from './kavero_app';
 
 // Shown only when the build cannot reach its API: its code stays out of the first script.
 const StartupFailure = lazy(() => import('./startup_failure'));
 
-export { FIRST_SEARCH_WAIT_MS };
-
-export interface RunKaveroOptions {
+export interface RunKaveroOptions extends BootHandOver {
   readonly root?: CompositionRoot;
-  /** Where uncaught errors are heard; the window. */
-  readonly errorTarget?: EventTarget;
-  /** What the entry's first step began already: the crash reporter, the texts' download, the first search. */
-  readonly reporter?: CrashReporter;
-  readonly texts?: Promise<KaveroLocalizations>;
-  readonly discovery?: DiscoveryHeadStart;
 }
 
 /** Returns the React root it rendered into. */
