@@ -6,6 +6,11 @@ import type { KaveroLocalizations } from '@/presentation/localization/kavero_loc
 /** How long start-up waits for the saved point's read before it goes on anyway. */
 export const FIRST_SEARCH_WAIT_MS = 300;
 
+/** Settles once the saved point's read (and, with a point, its search) is under way, or the wait is over. */
+export function waitForFirstSearch(headStart: DiscoveryHeadStart): Promise<void> {
+  return Promise.race([headStart.settled(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SEARCH_WAIT_MS))]);
+}
+
 export interface BootHandOver {
   /** Where uncaught errors are heard; the window. */
   readonly errorTarget?: EventTarget;

@@ -11,7 +11,7 @@ import { chunk } from '@/platform/chunk_loading';
 import { FetchHttpClient } from '@/platform/http_transport';
 import { openSecureStore } from '@/platform/secure_store';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
-import { FIRST_SEARCH_WAIT_MS, type BootHandOver } from './boot_hand_over';
+import { waitForFirstSearch, type BootHandOver } from './boot_hand_over';
 
 export interface BootKaveroOptions {
   readonly errorTarget?: EventTarget;
@@ -41,7 +41,7 @@ export async function bootKavero(
   if (apiBase.isUsable) {
     headStart = discovery(apiBase);
     headStart.start();
-    await Promise.race([headStart.settled(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SEARCH_WAIT_MS))]);
+    await waitForFirstSearch(headStart);
   }
   let run: Awaited<ReturnType<NonNullable<BootKaveroOptions['app']>>>;
   try {

@@ -10,7 +10,7 @@ import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { AppFlavor } from './app_flavor';
-import { FIRST_SEARCH_WAIT_MS, type BootHandOver } from './boot_hand_over';
+import { waitForFirstSearch, type BootHandOver } from './boot_hand_over';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { KaveroApp } from './kavero_app';
 
@@ -42,12 +42,10 @@ export function runKavero(container: HTMLElement, options: RunKaveroOptions = {}
   // Its code and stored queue come once the first screen is drawn: events tracked meanwhile wait in the stand-in,
   // each with its time, and nothing competes with the first draw.
   runAfterPaintWhenIdle(() => void startAnalytics(analytics));
-  // The first screen's render is one long task; the saved point's read (a few store round trips) goes first, so
-  // that the nearby search leaves before it rather than after it. It is waited for a short while at most.
-  const firstSearch = Promise.race([
-    root.startDiscovery(AppFlavor.customer, options.discovery).settled(),
-    new Promise<void>((resolve) => setTimeout(resolve, FIRST_SEARCH_WAIT_MS)),
-  ]);
+  // The saved point's read (a few store round trips) goes before the first draw, so that the nearby search leaves
+  // first; it is waited for a short while at most, and only once: the entry's first step has waited when it began it.
+  const discovery = root.startDiscovery(AppFlavor.customer, options.discovery);
+  const firstSearch = options.discovery !== undefined ? Promise.resolve() : waitForFirstSearch(discovery);
   const texts = download.then(async (loaded) => {
     await firstSearch;
     return loaded;

@@ -80,19 +80,10 @@ export class DiscoveryHeadStart {
   readonly locationStore: CustomerLocationStore = {
     // The screen may read more than once as it mounts (its effects can run again): until a point is saved, and while
     // it is fresh, every read gets the one begun at start-up.
-    load: () => {
-      if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.forgetRead();
-      return this.savedRead ?? this.store.load();
-    },
+    load: () => this.freshRead() ?? this.store.load(),
     // What the shared read found, under the same freshness as handing it over.
-    knownEmpty: () => {
-      if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.forgetRead();
-      return this.savedRead !== null && this.readEmpty;
-    },
-    knownSaved: () => {
-      if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.forgetRead();
-      return this.savedRead === null ? null : this.readSaved;
-    },
+    knownEmpty: () => this.freshRead() !== null && this.readEmpty,
+    knownSaved: () => (this.freshRead() === null ? null : this.readSaved),
     save: (location) => {
       this.saves++;
       this.forgetRead();
@@ -100,6 +91,12 @@ export class DiscoveryHeadStart {
       return this.store.save(location);
     },
   };
+
+  /** The start-up read while it is fresh and nothing was saved since; null once it is forgotten. */
+  private freshRead(): Promise<CustomerSavedLocation | null> | null {
+    if (this.savedRead !== null && this.now() - this.startedAt > HEAD_START_FRESH_MS) this.forgetRead();
+    return this.savedRead;
+  }
 
   private forgetRead(): void {
     this.savedRead = null;
