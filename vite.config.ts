@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin, readBuildSettings } from './vite_settings.ts';
-import { precompressPlugin, startupHintsPlugin } from './scripts/startup_build_plugins.ts';
+import { eagerCompilePlugin, precompressPlugin, startupHintsPlugin } from './scripts/startup_build_plugins.ts';
 import { muiWithoutCssVariablesPlugin } from './mui_without_css_variables.ts';
 
 const settings = readBuildSettings(process.env);
@@ -15,6 +15,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(settings),
     muiWithoutCssVariablesPlugin(),
     startupHintsPlugin(settings),
+    eagerCompilePlugin(),
     precompressPlugin(),
   ],
   resolve: { alias: { '@': src } },

@@ -4,7 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiPreconnectOrigin, appStartupFiles, precompressDirectory, textsFileName } from './startup_build_plugins.ts';
+import {
+  EAGER_COMPILE_HINT,
+  apiPreconnectOrigin,
+  appStartupFiles,
+  markStartupForEagerCompile,
+  precompressDirectory,
+  textsFileName,
+} from './startup_build_plugins.ts';
 
 describe('startup hints', () => {
   it.each([
@@ -43,6 +50,51 @@ describe('startup hints', () => {
     };
     expect(appStartupFiles(bundle)).toEqual({ scripts: ['assets/run_kavero.js', 'assets/react.js'], styles: ['assets/run_kavero.css'] });
     expect(appStartupFiles({ entry: bundle.entry })).toEqual({ scripts: [], styles: [] });
+  });
+});
+
+describe('markStartupForEagerCompile', () => {
+  const chunk = (fileName: string, more: object = {}) => ({
+    type: 'chunk',
+    fileName,
+    imports: [] as string[],
+    code: `code of ${fileName}\n`,
+    map: { mappings: 'AAAA;AACA' } as { mappings: string } | null,
+    ...more,
+  });
+  const build = () => ({
+    'assets/index.js': chunk('assets/index.js', { isEntry: true, imports: ['assets/shared.js'] }),
+    'assets/index.js.map': { type: 'asset', fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
+    'assets/shared.js': chunk('assets/shared.js', { map: null }),
+    'assets/run_kavero.js': chunk('assets/run_kavero.js', { facadeModuleId: '/repo/src/app/run_kavero.tsx', imports: ['assets/react.js'] }),
+    'assets/react.js': chunk('assets/react.js'),
+    'assets/wallet.js': chunk('assets/wallet.js', { facadeModuleId: '/repo/src/presentation/wallet.tsx', imports: ['assets/react.js'] }),
+  });
+
+  it('marks the entry, what it imports and the start-up scripts, and nothing loaded later', () => {
+    const bundle = build();
+    expect(markStartupForEagerCompile(bundle).sort()).toEqual(['assets/index.js', 'assets/react.js', 'assets/run_kavero.js', 'assets/shared.js']);
+    for (const name of ['assets/index.js', 'assets/shared.js', 'assets/run_kavero.js', 'assets/react.js'] as const) {
+      expect(bundle[name].code).toBe(`${EAGER_COMPILE_HINT}code of ${name}\n`);
+    }
+    expect(bundle['assets/wallet.js'].code).toBe('code of assets/wallet.js\n');
+    expect(bundle['assets/wallet.js'].map).toEqual({ mappings: 'AAAA;AACA' });
+  });
+
+  it('moves the source maps down the one added line, in the chunk and in the map file', () => {
+    const bundle = build();
+    markStartupForEagerCompile(bundle);
+    expect(bundle['assets/index.js'].map).toEqual({ mappings: ';AAAA;AACA' });
+    expect(JSON.parse(bundle['assets/index.js.map'].source)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
+    expect(bundle['assets/shared.js'].map).toBeNull();
+  });
+
+  it('marks a script once, however often it runs', () => {
+    const bundle = build();
+    markStartupForEagerCompile(bundle);
+    markStartupForEagerCompile(bundle);
+    expect(bundle['assets/run_kavero.js'].code).toBe(`${EAGER_COMPILE_HINT}code of assets/run_kavero.js\n`);
+    expect(bundle['assets/run_kavero.js'].map).toEqual({ mappings: ';AAAA;AACA' });
   });
 });
 

@@ -1,6 +1,6 @@
 // Build plugins for a quick start: hints in index.html (the hashed texts file preloaded, the API origin
-// preconnected) and brotli and gzip copies beside every compressible file of the build, which the static servers
-// send to browsers that accept them.
+// preconnected), the start-up scripts marked for eager compiling, and brotli and gzip copies beside every
+// compressible file of the build, which the static servers send to browsers that accept them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -126,6 +126,69 @@ export function startupHintsPlugin(settings: { readonly API_BASE_URL: string }):
           }
         }
         return tags;
+      },
+    },
+  };
+}
+
+/**
+ * The first line that tells V8 to compile every function of a script as it streams in, on a background thread, rather
+ * than each on the main thread at its first call: start-up calls most of the start-up scripts' functions, and on a
+ * cold start that compiling, one function at a time, held up the first draw.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+interface WritableChunk {
+  readonly type: string;
+  readonly fileName: string;
+  code?: string;
+  map?: { mappings: string } | null;
+}
+
+interface WritableAsset {
+  readonly type: string;
+  source?: string | Uint8Array;
+}
+
+/**
+ * Puts the hint first in the entry's scripts and the app's start-up scripts, and moves their source maps down the
+ * one line, so that profiles still point into the sources.
+ */
+export function markStartupForEagerCompile(bundle: Record<string, BundleFile & WritableChunk & WritableAsset>): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((file) => [file.fileName, file]));
+  const marked = new Set<string>();
+  const walk = (name: string) => {
+    if (marked.has(name) || !byName.has(name)) return;
+    marked.add(name);
+    for (const next of byName.get(name)?.imports ?? []) walk(next);
+  };
+  for (const entry of chunks.filter((file) => file.isEntry === true)) walk(entry.fileName);
+  for (const name of appStartupFiles(bundle).scripts) walk(name);
+  for (const name of marked) {
+    const chunk = byName.get(name);
+    if (chunk?.code === undefined || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+    chunk.code = EAGER_COMPILE_HINT + chunk.code;
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    const mapFile = bundle[`${name}.map`];
+    if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+      const map = JSON.parse(mapFile.source) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      mapFile.source = JSON.stringify(map);
+    }
+  }
+  return [...marked];
+}
+
+/** The entry's and the start-up scripts' eager-compile hint (see `markStartupForEagerCompile`). */
+export function eagerCompilePlugin(): Plugin {
+  return {
+    name: 'kavero-eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        markStartupForEagerCompile(bundle);
       },
     },
   };

@@ -4,11 +4,11 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { EnsureMediaSettings, useMediaSettings } from '@/presentation/shared/media_settings';
 import { loadFontsAfterFirstPaint } from './late_fonts';
+import { rtlWhereNeeded } from './mirror_where_needed';
 import { AppTheme } from './app_theme';
 import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME, lerpColorScheme } from './kavero_color_scheme';
 import { KaveroBrand, KaveroSemanticColors } from './kavero_theme_tokens';
@@ -16,8 +16,11 @@ import { KaveroBrand, KaveroSemanticColors } from './kavero_theme_tokens';
 /** Length of the animated change between the light and the dark theme. */
 export const THEME_CHANGE_MS = 200;
 
-/** One style cache for the whole app: every rule is mirrored for right-to-left, except where marked @noflip. */
-export const rtlEmotionCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+/**
+ * One style cache for the whole app: every rule is mirrored for right-to-left, except where marked @noflip (rules
+ * that mirroring cannot change skip it).
+ */
+export const rtlEmotionCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlWhereNeeded] });
 
 export type ThemeModeChoice = 'system' | 'light' | 'dark';
 
