@@ -92,7 +92,8 @@ describe('runKavero', () => {
     const { root, openStore } = testRoot();
     start(root);
     await waitFor(() => expect(container.querySelector('[data-testid="customer-home"]')).not.toBeNull());
-    expect(document.title).toBe('زلویو');
+    // The title comes with the first draw's effects, which may run a moment after its commit.
+    await waitFor(() => expect(document.title).toBe('زلویو'));
     expect(container.querySelector('[dir="rtl"]')).not.toBeNull();
     await waitFor(async () => {
       const saved = await openStore(ANALYTICS_DATABASE).read('kavero.customer.analytics.v1');
