@@ -54,6 +54,8 @@ describe('mirroring only where it can change something', () => {
     ['padding:1px 2px 3px calc(1px + 2px)', true],
     ['border-color:red green blue pink', true],
     ['border-style:solid none dotted dashed', true],
+    ['margin:calc(var(--a) + 1px) 2px 3px 4px', true],
+    ['border-color:rgba(1, 2, 3, 0.5) red blue green', true],
     ['margin:4px 0px 0px', false],
     ['padding:14px 16px 16px', false],
     ['border-radius:18px', false],
@@ -61,6 +63,9 @@ describe('mirroring only where it can change something', () => {
     ['box-shadow:0px 1px 0px 0px rgba(12, 26, 24, 0.04), 0px 6px 18px -8px rgba(12, 26, 24, 0.16)', false],
     ['box-shadow:none', false],
     ['background-color:rgb(1, 2, 3)', false],
+    ['background-color:rgba(14, 79, 72, 0.22)', false],
+    ['-webkit-text-fill-color:rgba(19, 32, 30, 0.38)', false],
+    ['transform:translateY(var(--kavero-entrance-offset))', false],
     ['border-color:rgb(227, 161, 59)', false],
     ['padding-inline:20px', false],
     ['margin-inline-start:6px', false],
@@ -131,9 +136,9 @@ describe('mirroring only where it can change something', () => {
       cleanup();
     }
     const all = [...rules].filter((rule) => rule !== '');
-    // Both kinds are there: rules that need mirroring, and many more that do not.
+    // Both kinds are there: rules that need mirroring, and most that do not.
     expect(all.filter(flagged).length).toBeGreaterThan(10);
-    expect(all.filter((rule) => !flagged(rule)).length).toBeGreaterThan(100);
+    expect(all.filter((rule) => !flagged(rule)).length).toBeGreaterThan(all.length * 0.75);
     for (const rule of all) expect(run(rule, rtlWhereNeeded)).toBe(run(rule, rtlPlugin));
   });
 });

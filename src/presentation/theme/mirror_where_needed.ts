@@ -5,19 +5,22 @@
 import type { StylisElement, StylisPlugin } from '@emotion/cache';
 import rtlPlugin from 'stylis-plugin-rtl';
 
+// One value of a list: a word, or a function's call such as rgba(0, 0, 0, 0.5), spaces inside it included.
+const VALUE = '(?:[^\\s;}(]|\\([^)]*\\))+';
+
 /**
  * What cssjanus may change in a declaration: a left or right anywhere, a direction, a url, a resize cursor, a
  * translation, a text shadow, a box shadow not starting at a zero offset, a horizontal background percentage, a
  * corner radius of more than one value, and four-value margins, paddings, widths, colours and styles. A declaration
- * matching none of these reads the same mirrored (the tests hold it to cssjanus itself).
+ * matching none of these reads the same mirrored (the tests hold it to the mirroring plugin itself).
  */
 const MIRRORABLE = new RegExp(
   [
-    'left|right|direction|url\\(|resize|translate|text-shadow|@noflip',
+    'left|right|direction|url\\(|resize|translate(?:x\\s*)?\\(|text-shadow|@noflip',
     'box-shadow\\s*:(?!\\s*(?:inset\\s*)?(?:none|0(?:px)?[\\s;}]))',
     'background(?:-position(?:-x)?)?\\s*:[^;}]*%',
     'border-radius\\s*:[^;}]*[\\s/][^;}]*[^\\s;}]',
-    '(?:margin|padding|border-width|-color|border-style)\\s*:[^;}]*\\s[^;}]*\\s[^;}]*\\s',
+    `(?:margin|padding|border-width|-color|border-style)\\s*:\\s*${VALUE}\\s+${VALUE}\\s+${VALUE}\\s+${VALUE}`,
   ].join('|'),
   'i',
 );
