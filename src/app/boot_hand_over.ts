@@ -6,9 +6,14 @@ import type { KaveroLocalizations } from '@/presentation/localization/kavero_loc
 /** How long start-up waits for the saved point's read before it goes on anyway. */
 export const FIRST_SEARCH_WAIT_MS = 300;
 
+/** Settles as `work` does, or once the start-up wait is over, whichever comes first. */
+export function untilTheWaitIsOver(work: Promise<unknown>): Promise<unknown> {
+  return Promise.race([work, new Promise<void>((resolve) => setTimeout(resolve, FIRST_SEARCH_WAIT_MS))]);
+}
+
 /** Settles once the saved point's read (and, with a point, its search) is under way, or the wait is over. */
-export function waitForFirstSearch(headStart: DiscoveryHeadStart): Promise<void> {
-  return Promise.race([headStart.settled(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SEARCH_WAIT_MS))]);
+export function waitForFirstSearch(headStart: DiscoveryHeadStart): Promise<unknown> {
+  return untilTheWaitIsOver(headStart.settled());
 }
 
 export interface BootHandOver {

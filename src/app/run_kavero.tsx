@@ -11,23 +11,12 @@ import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { loadFirstRunLocation } from '@/presentation/customer/discovery/discovery_first_run';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
 import { AppFlavor } from './app_flavor';
-import { FIRST_SEARCH_WAIT_MS, waitForFirstSearch, type BootHandOver } from './boot_hand_over';
+import { untilTheWaitIsOver, waitForFirstSearch, type BootHandOver } from './boot_hand_over';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
 import { KaveroApp } from './kavero_app';
 
 // Shown only when the build cannot reach its API: its code stays out of the first script.
 const StartupFailure = lazy(() => import('./startup_failure'));
-
-/** The first-run panel's code, or the end of a short wait for it; a failed load is the panel's own to retry. */
-function firstRunDrawing(): Promise<void> {
-  return Promise.race([
-    loadFirstRunLocation().then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((resolve) => setTimeout(resolve, FIRST_SEARCH_WAIT_MS)),
-  ]);
-}
 
 export interface RunKaveroOptions extends BootHandOver {
   readonly root?: CompositionRoot;
@@ -62,8 +51,8 @@ export function runKavero(container: HTMLElement, options: RunKaveroOptions = {}
     await firstSearch;
     // With no saved point the first screen is the first-run panel, whose drawing is a chunk of its own, loading since
     // this module's imports ran: the first draw waits a short while for it, so that the first paint is the panel, not
-    // an empty frame with the idle work queued behind it.
-    if (discovery.locationStore.knownEmpty?.() === true) await firstRunDrawing();
+    // an empty frame with the idle work queued behind it. A failed load is the panel's own to retry.
+    if (discovery.locationStore.knownEmpty?.() === true) await untilTheWaitIsOver(loadFirstRunLocation().catch(() => undefined));
     return loaded;
   });
   const app = createRoot(container, reporter.rootErrorOptions());

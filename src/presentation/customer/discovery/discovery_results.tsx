@@ -22,7 +22,7 @@ import {
 } from '@/application/customer/customer_discovery_controller';
 import type { NearbySalon } from '@/domain/customer/nearby_salon';
 import { useL10n } from '@/presentation/localization/localization_scope';
-import { kaveroCardLook, PRESS_SCALE, PRESS_TINT } from '@/presentation/shared/kavero_design/kavero_card';
+import { kaveroCardLook, PRESS_SCALE, PRESS_TINT } from '@/presentation/shared/kavero_design/kavero_card_look';
 import { useServicesIfAny } from '@/presentation/services/services_scope';
 import { startSalonRequestOnPress } from '@/presentation/customer/salon_press_ahead';
 import { KaveroFeedbackPanel } from '@/presentation/shared/kavero_design/kavero_feedback_panel';

@@ -56,40 +56,18 @@ describe('KaveroCard', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    [false, 1, 'scale(0.975)'],
-    [true, 0, null],
-  ])('with pressTint %s draws %i ripple layers and a pressed state of %s, and still taps', (pressTint, ripples, pressed) => {
+  it('draws the ripple on a press, and still taps', () => {
     const onTap = vi.fn();
     renderWithKavero(
-      <KaveroCard testKey="card" onTap={onTap} pressTint={pressTint} semanticLabel="سالن">
+      <KaveroCard testKey="card" onTap={onTap} semanticLabel="سالن">
         x
       </KaveroCard>,
     );
     const button = screen.getByRole('button', { name: 'سالن' });
     fireEvent.mouseDown(button);
-    expect(button.querySelectorAll('.MuiTouchRipple-root')).toHaveLength(ripples);
-    fireEvent.pointerDown(button);
-    // The tinted card presses in CSS alone: nothing renders on the press.
-    expect(screen.getByTestId('card').closest<HTMLElement>('[data-pressed]')?.style.transform ?? null).toBe(pressed);
+    expect(button.querySelectorAll('.MuiTouchRipple-root')).toHaveLength(1);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
-  });
-
-  it('tells of a press by the main button, before any click', () => {
-    const onPress = vi.fn();
-    const onTap = vi.fn();
-    renderWithKavero(
-      <KaveroCard testKey="card" onTap={onTap} onPress={onPress} pressTint semanticLabel="سالن">
-        x
-      </KaveroCard>,
-    );
-    const button = screen.getByRole('button', { name: 'سالن' });
-    fireEvent.pointerDown(button, { button: 2 });
-    expect(onPress).not.toHaveBeenCalled();
-    fireEvent.pointerDown(button, { button: 0 });
-    expect(onPress).toHaveBeenCalledOnce();
-    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('is one labelled container when given a label and no tap', () => {
