@@ -100,8 +100,33 @@ function parseArbJson(text: string): { readonly root: unknown; readonly names: r
   } catch (error) {
     throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
   }
-  const { names, repeated } = memberNamesInDocumentOrder(text);
+  const { names, repeated } = quickMemberNames(text, root) ?? memberNamesInDocumentOrder(text);
   return { root: repeated ? parseJson(text) : root, names };
+}
+
+// A member's name in valid JSON text: the only string that a colon follows.
+const NAME = /"(?:[^"\\\\]|\\\\.)*"\\s*:/g;
+const INDEX_LIKE = /^(?:0|[1-9]\\d*)$/;
+
+function memberCount(value: unknown): number {
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + memberCount(item), 0);
+  if (value === null || typeof value !== 'object') return 0;
+  let count = 0;
+  for (const member of Object.values(value)) count += 1 + memberCount(member);
+  return count;
+}
+
+/**
+ * The same answer as the walk above, read off the parsed root where that is exact: its own key order is the text's
+ * while no name looks like an array index, and no name was given twice while the text holds as many names as the
+ * parsed objects hold members. Null when the walk must decide.
+ */
+function quickMemberNames(text: string, root: unknown): { readonly names: string[]; readonly repeated: boolean } | null {
+  if (!isJsonObject(root)) return null;
+  const names = Object.keys(root);
+  if (names.some((name) => INDEX_LIKE.test(name))) return null;
+  const written = text.match(NAME)?.length ?? 0;
+  return written === memberCount(root) ? { names, repeated: false } : null;
 }
 
 /** Key to text, in document order; "@" members (locale, descriptions) are metadata and skipped. */

@@ -83,6 +83,7 @@ describe('KaveroLocalizations.load', () => {
     ['at the root', '{"walletTitle": "الف", "appName": "ب", "walletTitle": "ج"}', 'walletTitle'],
     ['in a description', '{"walletTitle": "الف", "@walletTitle": {"description": "x", "description": "y"}}', 'description'],
     ['in an object inside an array', '{"@x": [{"a": 1, "a": 2}], "walletTitle": "الف"}', 'a'],
+    ['beside strings that hold a quote and a colon', '{"@x": ["a", ": b", "\\": c"], "walletTitle": "الف", "walletTitle": "ب"}', 'walletTitle'],
   ])('refuses a name given twice %s as malformed JSON', async (_label, text, name) => {
     const error = await fromText(text).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(JsonSyntaxError);
