@@ -34,6 +34,22 @@ interface BundleFile {
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
+/** The named chunks and, in turn, every chunk each of them imports. */
+function importClosure(byName: ReadonlyMap<string, BundleFile>, names: readonly string[]): Set<string> {
+  const into = new Set<string>();
+  const walk = (name: string) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const next of byName.get(name)?.imports ?? []) walk(next);
+  };
+  names.forEach(walk);
+  return into;
+}
+
+function entryNames(chunks: readonly BundleFile[]): string[] {
+  return chunks.filter((file) => file.isEntry === true).map((file) => file.fileName);
+}
+
 /** The module the entry imports once its first step is done: the rest of the app's start-up. */
 const APP_SOURCE = 'src/app/run_kavero.tsx';
 
@@ -46,15 +62,8 @@ export function appStartupFiles(bundle: Record<string, BundleFile>): { scripts: 
   const app = chunks.find((file) => (file.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(APP_SOURCE));
   if (app === undefined) return { scripts: [], styles: [] };
   const byName = new Map(chunks.map((file) => [file.fileName, file]));
-  const loaded = new Set<string>();
-  const walk = (name: string, into: Set<string>) => {
-    if (into.has(name)) return;
-    into.add(name);
-    for (const next of byName.get(name)?.imports ?? []) walk(next, into);
-  };
-  for (const entry of chunks.filter((file) => file.isEntry === true)) walk(entry.fileName, loaded);
-  const wanted = new Set<string>();
-  walk(app.fileName, wanted);
+  const loaded = importClosure(byName, entryNames(chunks));
+  const wanted = importClosure(byName, [app.fileName]);
   const scripts = [...wanted].filter((name) => !loaded.has(name));
   const styles = new Set(scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]));
   return { scripts, styles: [...styles] };
@@ -157,14 +166,7 @@ interface WritableAsset {
 export function markStartupForEagerCompile(bundle: Record<string, BundleFile & WritableChunk & WritableAsset>): string[] {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const byName = new Map(chunks.map((file) => [file.fileName, file]));
-  const marked = new Set<string>();
-  const walk = (name: string) => {
-    if (marked.has(name) || !byName.has(name)) return;
-    marked.add(name);
-    for (const next of byName.get(name)?.imports ?? []) walk(next);
-  };
-  for (const entry of chunks.filter((file) => file.isEntry === true)) walk(entry.fileName);
-  for (const name of appStartupFiles(bundle).scripts) walk(name);
+  const marked = importClosure(byName, [...entryNames(chunks), ...appStartupFiles(bundle).scripts]);
   for (const name of marked) {
     const chunk = byName.get(name);
     if (chunk?.code === undefined || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
@@ -177,7 +179,7 @@ export function markStartupForEagerCompile(bundle: Record<string, BundleFile & W
       mapFile.source = JSON.stringify(map);
     }
   }
-  return [...marked];
+  return [...marked].filter((name) => byName.has(name));
 }
 
 /** The entry's and the start-up scripts' eager-compile hint (see `markStartupForEagerCompile`). */

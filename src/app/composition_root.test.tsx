@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeSessionApi, sessionAt, settle, TEST_API_BASE } from '@/application/auth/session_test_kit';
+import { sessionAt, settle, TEST_API_BASE } from '@/application/auth/session_test_kit';
 import { SessionStatus } from '@/application/auth/session_state';
-import { FakePushDevice } from '@/application/notifications/push_notification_test_kit';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
-import { AttributionStore } from '@/data/attribution/attribution_store';
 import { SessionAuthException } from '@/domain/auth/session_repository';
 import { sessionStoreName } from '@/domain/auth/auth_session';
-import { ManualAppLifecycle } from '@/platform/app_lifecycle';
 import { MemorySecureStore } from '@/platform/secure_store';
-import { CompositionRoot } from './composition_root';
+import { fakeCompositionRoot } from './composition_root_test_kit';
 
 const BRANCH = '3f0c7a52-8d1e-4c3b-9a6f-2b7e5d4c1a90';
 
@@ -22,21 +19,13 @@ class RecordingStore extends MemorySecureStore {
 }
 
 function rig() {
-  const api = new FakeSessionApi(() => new Date());
   const stores = new Map<string, RecordingStore>();
   const openStore = (database: string) => {
     let store = stores.get(database);
     if (store === undefined) stores.set(database, (store = new RecordingStore()));
     return store;
   };
-  const root = new CompositionRoot({
-    plainClient: api,
-    authenticatedTransport: api,
-    openStore,
-    lifecycle: () => new ManualAppLifecycle(),
-    attribution: () => new AttributionStore({ persistence: { read: async () => null, clear: async () => {} } }),
-    pushDevice: () => new FakePushDevice(),
-  });
+  const { api, root } = fakeCompositionRoot(openStore);
   return { api, root, store: openStore };
 }
 

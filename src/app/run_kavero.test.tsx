@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
-import { FakeSessionApi, TEST_API_BASE } from '@/application/auth/session_test_kit';
-import { FakePushDevice } from '@/application/notifications/push_notification_test_kit';
+import { TEST_API_BASE } from '@/application/auth/session_test_kit';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
-import { AttributionStore } from '@/data/attribution/attribution_store';
 import { ANALYTICS_DATABASE } from '@/data/analytics/secure_analytics_store';
-import { ManualAppLifecycle } from '@/platform/app_lifecycle';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { httpResponse, type HttpRequest } from '@/platform/http_transport';
 import { CUSTOMER_LOCATION_DATABASE, CUSTOMER_LOCATION_RECORD_KEY } from '@/data/customer/secure_customer_location_store';
@@ -14,6 +11,7 @@ import { sessionStoreName } from '@/domain/auth/auth_session';
 import { SessionStatus } from '@/application/auth/session_state';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import { CompositionRoot } from './composition_root';
+import { fakeCompositionRoot } from './composition_root_test_kit';
 import { runKavero } from './run_kavero';
 
 let container: HTMLElement;
@@ -34,15 +32,7 @@ function testRoot() {
     if (store === undefined) stores.set(database, (store = new RecordingStore()));
     return store;
   };
-  const api = new FakeSessionApi(() => new Date());
-  const root = new CompositionRoot({
-    plainClient: api,
-    authenticatedTransport: api,
-    openStore,
-    lifecycle: () => new ManualAppLifecycle(),
-    attribution: () => new AttributionStore({ persistence: { read: async () => null, clear: async () => {} } }),
-    pushDevice: () => new FakePushDevice(),
-  });
+  const { root, api } = fakeCompositionRoot(openStore);
   return { root, openStore, api };
 }
 

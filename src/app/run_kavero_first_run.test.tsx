@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
-import { FakeSessionApi, TEST_API_BASE } from '@/application/auth/session_test_kit';
-import { FakePushDevice } from '@/application/notifications/push_notification_test_kit';
+import { TEST_API_BASE } from '@/application/auth/session_test_kit';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
-import { AttributionStore } from '@/data/attribution/attribution_store';
-import { ManualAppLifecycle } from '@/platform/app_lifecycle';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { CUSTOMER_LOCATION_DATABASE, CUSTOMER_LOCATION_RECORD_KEY } from '@/data/customer/secure_customer_location_store';
-import { CompositionRoot } from './composition_root';
+import { fakeCompositionRoot } from './composition_root_test_kit';
 import { FIRST_SEARCH_WAIT_MS } from './boot_hand_over';
 import { runKavero } from './run_kavero';
 
@@ -33,15 +30,7 @@ function rootWith(savedPoint: string | null) {
     return store;
   };
   if (savedPoint !== null) void openStore(CUSTOMER_LOCATION_DATABASE).write(CUSTOMER_LOCATION_RECORD_KEY, savedPoint);
-  const api = new FakeSessionApi(() => new Date());
-  return new CompositionRoot({
-    plainClient: api,
-    authenticatedTransport: api,
-    openStore,
-    lifecycle: () => new ManualAppLifecycle(),
-    attribution: () => new AttributionStore({ persistence: { read: async () => null, clear: async () => {} } }),
-    pushDevice: () => new FakePushDevice(),
-  });
+  return fakeCompositionRoot(openStore).root;
 }
 
 const home = () => container.querySelector('[data-testid="customer-home"]');
