@@ -32,8 +32,12 @@ export function mayNeedMirroring(element: StylisElement): boolean {
   return Array.isArray(element.children) && element.children.some(mayNeedMirroring);
 }
 
+// What the plugin rewrites whole: a rule, keyframes, a supports block. Elsewhere (declarations, media queries) it
+// does nothing, and what they hold is looked at with the rule or block around it.
+const MIRRORED_TYPES: ReadonlySet<string> = new Set(['rule', '@keyframes', '@supports']);
+
 /** stylis-plugin-rtl, run only on the rules it may change. */
 export const rtlWhereNeeded: StylisPlugin = (element, index, children, callback) => {
-  if (mayNeedMirroring(element)) return rtlPlugin(element, index, children, callback);
+  if (MIRRORED_TYPES.has(element.type) && mayNeedMirroring(element)) return rtlPlugin(element, index, children, callback);
   return undefined;
 };
