@@ -9,14 +9,15 @@ import rtlPlugin from 'stylis-plugin-rtl';
 const VALUE = '(?:[^\\s;}(]|\\([^)]*\\))+';
 
 /**
- * What cssjanus may change in a declaration: a left or right anywhere, a direction, a url, a resize cursor, a
- * translation, a text shadow, a box shadow not starting at a zero offset, a horizontal background percentage, a
- * corner radius of more than one value, and four-value margins, paddings, widths, colours and styles. A declaration
- * matching none of these reads the same mirrored (the tests hold it to the mirroring plugin itself).
+ * What cssjanus may change in a declaration: a left or right anywhere, a direction of ltr or rtl (not a flex
+ * direction), a url, a resize cursor, a translation, a text shadow, a box shadow not starting at a zero offset, a
+ * horizontal background percentage, a corner radius of more than one value, and four-value margins, paddings, widths,
+ * colours and styles. A declaration matching none of these reads the same mirrored (the tests hold it to the
+ * mirroring plugin itself). cssjanus's first call compiles its patterns, a cost best kept off the first screen.
  */
 const MIRRORABLE = new RegExp(
   [
-    'left|right|direction|url\\(|resize|translate(?:x\\s*)?\\(|text-shadow|@noflip',
+    'left|right|direction\\s*:\\s*(?:ltr|rtl)|url\\(|resize|translate(?:x\\s*)?\\(|text-shadow|@noflip',
     'box-shadow\\s*:(?!\\s*(?:inset\\s*)?(?:none|0(?:px)?[\\s;}]))',
     'background(?:-position(?:-x)?)?\\s*:[^;}]*%',
     'border-radius\\s*:[^;}]*[\\s/][^;}]*[^\\s;}]',

@@ -52,8 +52,9 @@ const useHeroSheet = themedSheet((theme) => {
   return {
     root: {
       backgroundColor: brand.night,
-      borderBottomLeftRadius: '32px',
-      borderBottomRightRadius: '32px',
+      // Logical corners: nothing here for the mirroring to do.
+      borderEndStartRadius: '32px',
+      borderEndEndRadius: '32px',
       borderBottom: dark ? `1px solid ${brand.night3}` : 'none',
       paddingInline: '20px',
       paddingTop: 'calc(env(safe-area-inset-top, 0px) + 16px)',
