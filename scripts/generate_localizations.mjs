@@ -160,6 +160,11 @@ export function placeholdersOf(text: string, meta: unknown): string[] {
   return [...declared.filter((name) => used.includes(name)), ...used.filter((name) => !declared.includes(name))];
 }
 
+// Where the texts' members live: an object of their own between the class's prototype and Object's. Made in one step
+// with all of them, its layout is built once; an object already serving as a prototype has it rebuilt for every one
+// of hundreds of members, which made the texts' reading several times as long on a start.
+let textMembers: object | null = null;
+
 /**
  * Gives the class a member for every key of an asset that it lacks one for: a getter, or a method with one
  * parameter per placeholder. The app's asset is the one the interface was generated from, so the members are the
@@ -167,7 +172,7 @@ export function placeholdersOf(text: string, meta: unknown): string[] {
  */
 function defineMembers(texts: ReadonlyMap<string, string>, root: Readonly<Record<string, unknown>>): void {
   const proto = KaveroLocalizations.prototype as object;
-  // All at once: one by one, each definition reshapes the prototype again.
+  // All at once: one by one, each definition reshapes the object again.
   const members: PropertyDescriptorMap = {};
   for (const [key, text] of texts) {
     if (!MEMBER_NAME.test(key) || key in proto) continue;
@@ -187,12 +192,17 @@ function defineMembers(texts: ReadonlyMap<string, string>, root: Readonly<Record
     Object.defineProperty(method, 'length', { value: names.length });
     members[key] = { value: method };
   }
-  Object.defineProperties(proto, members);
+  if (textMembers === null) {
+    textMembers = Object.create(Object.getPrototypeOf(proto) as object, members) as object;
+    Object.setPrototypeOf(proto, textMembers);
+  } else {
+    Object.defineProperties(textMembers, members);
+  }
 }
 
 `;
 
-const CLASS = `// The members are declared on the interface above and defined on the prototype from each asset that is read.
+const CLASS = `// The members are declared on the interface above and defined, under the prototype, from each asset that is read.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface only types the members defined below
 export class KaveroLocalizations {
   readonly #texts: ReadonlyMap<string, string>;

@@ -45,8 +45,16 @@ describe('generate_localizations', () => {
       m[1] !== undefined ? [m[1], 'getter'] : [m[2], m[3]!.split(', ').length],
     );
     const proto = bundledKaveroLocalizations().constructor.prototype as object;
+    // Wherever along the prototypes the class keeps them, short of Object's own.
+    const memberOf = (name: string): PropertyDescriptor | undefined => {
+      for (let at: object | null = proto; at !== null && at !== Object.prototype; at = Object.getPrototypeOf(at) as object | null) {
+        const found = Object.getOwnPropertyDescriptor(at, name);
+        if (found) return found;
+      }
+      return undefined;
+    };
     const defined = declared.map(([name]) => {
-      const member = Object.getOwnPropertyDescriptor(proto, name as string);
+      const member = memberOf(name as string);
       return [name, member?.get ? 'getter' : typeof member?.value === 'function' ? (member.value as () => string).length : null];
     });
     expect(declared.length).toBeGreaterThan(600);
