@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import {
   DEFAULT_MEDIA_SETTINGS,
   MediaSettingsProvider,
@@ -63,6 +63,50 @@ describe('media settings', () => {
     expect(shown().reducedMotion).toBe(false);
     act(() => media.set('(prefers-reduced-motion: reduce)', true));
     expect(shown().reducedMotion).toBe(true);
+  });
+
+  it('catches up, once the next frame is out, with a setting changed while nothing followed the browser', async () => {
+    fakeMatchMedia({});
+    const first = render(
+      <MediaSettingsProvider>
+        <Probe />
+      </MediaSettingsProvider>,
+    );
+    await waitFor(() => expect(JSON.parse(screen.getByTestId('media').textContent)).toMatchObject({ textScale: 1 }));
+    first.unmount();
+    // No event tells of a new root font size: the next subscriber's catch-up reading finds it.
+    document.documentElement.style.fontSize = '20px';
+    render(
+      <MediaSettingsProvider>
+        <Probe />
+      </MediaSettingsProvider>,
+    );
+    await waitFor(() => expect(JSON.parse(screen.getByTestId('media').textContent)).toMatchObject({ textScale: 1.25 }));
+  });
+
+  it('does not draw its screens again when nothing changed between the first reading and the subscription', async () => {
+    fakeMatchMedia({});
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+    // A first subscriber and its catch-up bring the store's reading up to date.
+    const first = render(
+      <MediaSettingsProvider>
+        <Probe />
+      </MediaSettingsProvider>,
+    );
+    await settle();
+    first.unmount();
+    const drawn = vi.fn();
+    function Counting() {
+      drawn(useMediaSettings());
+      return null;
+    }
+    render(
+      <MediaSettingsProvider>
+        <Counting />
+      </MediaSettingsProvider>,
+    );
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it('lets tests override any setting', () => {

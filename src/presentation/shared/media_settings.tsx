@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { runAfterNextPaint } from '@/platform/idle_task';
 
 export interface MediaSettings {
   /** Viewport width in CSS pixels. */
@@ -56,12 +57,16 @@ function rootTextScale(): number {
 /** One reading of the browser's settings. */
 export function readBrowserMediaSettings(): MediaSettings {
   if (typeof window === 'undefined') return DEFAULT_MEDIA_SETTINGS;
+  return readWithTextScale(rootTextScale());
+}
+
+function readWithTextScale(textScale: number): MediaSettings {
   return {
     width: window.innerWidth,
     height: window.innerHeight,
     reducedMotion: matches(QUERIES.reducedMotion),
     highContrast: matches(QUERIES.highContrast),
-    textScale: rootTextScale(),
+    textScale,
     devicePixelRatio: window.devicePixelRatio || 1,
     dark: matches(QUERIES.dark),
   };
@@ -95,8 +100,14 @@ function createBrowserStore() {
     subscribe: (listener: () => void) => {
       listeners.add(listener);
       if (listeners.size === 1) {
-        snapshot = readBrowserMediaSettings();
         detach = attach();
+        // Caught up with what changed since the snapshot was read; a snapshot that still holds stays the same object,
+        // so the screens are not drawn again for nothing. The text scale is read again only once the next frame is
+        // out: the first subscriber comes as the first screen is committed, and reading it then would make the
+        // browser work out that whole screen's styles at once, in the middle of the commit.
+        const now = readWithTextScale(snapshot.textScale);
+        if (!sameSettings(now, snapshot)) snapshot = now;
+        runAfterNextPaint(refresh);
       }
       return () => {
         listeners.delete(listener);
