@@ -356,7 +356,9 @@ function walletBody(state, wallet) {
     },
     account: wallet.account === null ? null : accountBody(wallet.account),
     pendingWithdrawals: wallet.withdrawals.filter((w) => w.status === 'REQUESTED').reverse().map(withdrawalBody),
+    // Newest first; entries of the same millisecond (a withdrawal rejected at once) by the order they were made.
     entries: [...wallet.entries]
+      .reverse()
       .sort((a, b) => b.createdAtMs - a.createdAtMs)
       .map((e) => {
         const withdrawal = e.withdrawalId === null ? undefined : byId.get(e.withdrawalId);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import http from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_CUSTOMER } from './demo_data.mjs';
 import { bearer, doubleForEachTest, PHONE } from './testing';
 import { DEMO_IBAN, DEMO_NATIONAL_CODE, ibanChecksumHolds, nationalCodeValid } from './wallet.mjs';
@@ -215,9 +215,12 @@ describe('withdrawal account and withdrawals of the double', () => {
 
   it('gives the money back when a control rejects a withdrawal', async () => {
     const me = await signedIn(DEMO_CUSTOMER.phoneNumber);
+    // Both in one millisecond, as on a fast machine: the return is still the newest entry.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     const requested = await me.call('POST', 'wallet/withdrawals', { amountRials: '1000000' });
     const { id } = requested.json as { id: string };
     await api.control('POST', `wallet/withdrawals/${id}/reject`, { reason: 'نام صاحب حساب با شبا نمی‌خواند' });
+    clock.mockRestore();
     const wallet = await me.wallet();
     expect(wallet.balanceRials).toBe('4400000');
     expect(wallet.entries[0]).toMatchObject({ kind: 'WITHDRAWAL_RETURN', amountRials: '1000000', withdrawal: { id, status: 'REJECTED' } });
