@@ -52,6 +52,9 @@ function probe({ card, details }) {
   Object.defineProperty(window, '__bench', { value: b });
   let cardSeen = false;
   let detailsSeen = false;
+  // Told on the console, which the harness hears without running any script of its own in the page.
+  /** @param {string} what */
+  const report = (what) => console.debug(`kavero-bench:${what}`);
   /** After the frame that shows it has been painted. @param {(t: number) => void} set */
   const afterPaint = (set) =>
     requestAnimationFrame(() => {
@@ -62,11 +65,17 @@ function probe({ card, details }) {
   const check = () => {
     if (!cardSeen && document.querySelector(card)) {
       cardSeen = true;
-      afterPaint((t) => (b.firstCards = t));
+      afterPaint((t) => {
+        b.firstCards = t;
+        report('first-cards');
+      });
     }
     if (b.armed && !detailsSeen && document.querySelector(details)) {
       detailsSeen = true;
-      afterPaint((t) => (b.detailsAt = t));
+      afterPaint((t) => {
+        b.detailsAt = t;
+        report('details');
+      });
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
@@ -111,43 +120,66 @@ function probe({ card, details }) {
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** @param {Page} page */
-async function snapshot(page) {
-  return page.evaluate(() => {
-    const b = /** @type {any} */ (window).__bench;
-    return /** @type {{ fcp: number | null, lcp: number | null, firstCards: number | null, tapAt: number | null, detailsAt: number | null, longTasks: { startTime: number, duration: number }[], events: { name: string, duration: number, startTime: number }[], nearbySent: number | null, now: number }} */ ({
-      fcp: b.fcp,
-      lcp: b.lcp,
-      firstCards: b.firstCards,
-      tapAt: b.tapAt,
-      detailsAt: b.detailsAt,
-      longTasks: b.longTasks,
-      events: b.events,
-      nearbySent: performance.getEntriesByType('resource').find((e) => e.name.includes('/v1/salons/nearby'))?.startTime ?? null,
-      now: performance.now(),
-    });
-  });
+/**
+ * Runs an expression in the page through the DevTools protocol alone. Playwright's own waiting and evaluation first
+ * install its helper scripts in the page: a task of about 100 ms at 4x CPU, in the middle of the start-up measured.
+ * @param {Session} cdp @param {string} expression
+ */
+async function inPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
 }
 
-/** Waits until no long task has ended for QUIET_MS (at most 15 s). @param {Page} page */
-async function waitQuiet(page) {
+/** @typedef {{ fcp: number | null, lcp: number | null, firstCards: number | null, tapAt: number | null, detailsAt: number | null, longTasks: { startTime: number, duration: number }[], events: { name: string, duration: number, startTime: number }[], nearbySent: number | null, now: number }} Snapshot */
+
+function readProbe() {
+  const b = /** @type {any} */ (window).__bench;
+  return {
+    fcp: b.fcp,
+    lcp: b.lcp,
+    firstCards: b.firstCards,
+    tapAt: b.tapAt,
+    detailsAt: b.detailsAt,
+    longTasks: b.longTasks,
+    events: b.events,
+    nearbySent: performance.getEntriesByType('resource').find((e) => e.name.includes('/v1/salons/nearby'))?.startTime ?? null,
+    now: performance.now(),
+  };
+}
+
+/** @param {Session} cdp @returns {Promise<Snapshot>} */
+async function snapshot(cdp) {
+  return inPage(cdp, `(${readProbe.toString()})()`);
+}
+
+/** Waits until no long task has ended for QUIET_MS (at most 15 s). @param {Session} cdp */
+async function waitQuiet(cdp) {
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const s = await snapshot(page);
+    const s = await snapshot(cdp);
     const lastEnd = Math.max(s.firstCards ?? 0, ...s.longTasks.map((t) => t.startTime + t.duration));
     if (s.now - lastEnd >= QUIET_MS || Date.now() > deadline) return s;
     await sleep(250);
   }
 }
 
-/** @param {Page} page @param {(b: any) => unknown} ready @param {string} what */
-async function waitFor(page, ready, what, timeout = LOAD_TIMEOUT_MS) {
-  try {
-    await page.waitForFunction(ready, undefined, { timeout, polling: 50 });
-  } catch {
-    throw new Error(`${what} did not come within ${timeout / 1000} s`);
-  }
+/**
+ * Settles once the probe has told of `what` on the page's console. Made before the step that leads to it.
+ * @param {Page} page @param {'first-cards' | 'details'} what @param {string} label
+ */
+function reported(page, what, label, timeout = LOAD_TIMEOUT_MS) {
+  const heard = page.waitForEvent('console', { predicate: (message) => message.text() === `kavero-bench:${what}`, timeout }).then(
+    () => undefined,
+    () => {
+      throw new Error(`${label} did not come within ${timeout / 1000} s`);
+    },
+  );
+  // Awaited after the step it follows; should that step fail, this one's failure is not left unhandled.
+  heard.catch(() => {});
+  return heard;
 }
+
 
 /** @param {Context} context @param {Page} page @param {{ cold: boolean }} mode */
 async function throttle(context, page, { cold }) {
@@ -177,9 +209,10 @@ async function measureLoad(context, url, { cold, interact }) {
   const page = await context.newPage();
   try {
     const cdp = await throttle(context, page, { cold });
+    const cards = reported(page, 'first-cards', 'the first cards');
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await waitFor(page, () => /** @type {any} */ (window).__bench?.firstCards != null, 'the first cards');
-    const loaded = await waitQuiet(page);
+    await cards;
+    const loaded = await waitQuiet(cdp);
     /** @type {Round} */
     const round = {
       nearbySent: loaded.nearbySent,
@@ -191,10 +224,12 @@ async function measureLoad(context, url, { cold, interact }) {
     };
     if (!interact) return round;
 
-    await page.evaluate(() => (/** @type {any} */ (window).__bench.armed = true));
+    await inPage(cdp, 'window.__bench.armed = true');
+    const details = reported(page, 'details', 'the salon details', 20_000);
+    // Playwright's tap sets its helpers up in the page before the finger comes down, outside the time measured.
     await page.locator(CARD).first().tap({ timeout: 10_000 });
-    await waitFor(page, () => /** @type {any} */ (window).__bench.detailsAt != null, 'the salon details', 20_000);
-    const tapped = await snapshot(page);
+    await details;
+    const tapped = await snapshot(cdp);
     round.tap = tapped.tapAt === null || tapped.detailsAt === null ? null : tapped.detailsAt - tapped.tapAt;
 
     await page.goBack({ waitUntil: 'commit' });
@@ -202,11 +237,11 @@ async function measureLoad(context, url, { cold, interact }) {
     await field.waitFor({ state: 'visible', timeout: 20_000 });
     await field.click();
     await sleep(500);
-    await page.evaluate(() => (/** @type {any} */ (window).__bench.events.length = 0));
+    await inPage(cdp, 'window.__bench.events.length = 0');
     await typeWord(cdp, WORD);
     // The debounced search answers and the list redraws while the last letters are still being judged.
     await sleep(1500);
-    const typed = await snapshot(page);
+    const typed = await snapshot(cdp);
     const keys = typed.events.filter((e) => ['keydown', 'keypress', 'input', 'keyup'].includes(e.name));
     round.typing = keys.length === 0 ? 0 : Math.max(...keys.map((e) => e.duration));
     if (process.env.KAVERO_BENCH_DEBUG) {
@@ -292,10 +327,11 @@ async function profileLoad(context, appOrigin, dist) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
+    const cards = reported(page, 'first-cards', 'the first cards');
     await page.goto(`${appOrigin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await waitFor(page, () => /** @type {any} */ (window).__bench?.firstCards != null, 'the first cards');
+    await cards;
     const { profile } = await cdp.send('Profiler.stop');
-    const firstCards = (await snapshot(page)).firstCards;
+    const firstCards = (await snapshot(cdp)).firstCards;
     return { groups: groupProfile(profile, locate), firstCards };
   } finally {
     await page.close();
