@@ -105,7 +105,10 @@ describe('KaveroSkeleton', () => {
 
   it('sweeps four times, then rests', async () => {
     const { animate, runs } = fakeAnimations();
-    renderWithKavero(<KaveroSkeleton height={20} />);
+    const { container } = renderWithKavero(<KaveroSkeleton height={20} />);
+    // The band itself moves, edge to edge of its sweep.
+    expect(animate.mock.contexts[0]).toBe(container.querySelector('[data-kavero-skeleton-band]'));
+    expect((animate.mock.calls[0] as unknown[])[0]).toEqual([{ transform: 'translateX(-60%)' }, { transform: 'translateX(260%)' }]);
     for (let pass = 1; pass <= 4; pass++) {
       expect(animate).toHaveBeenCalledTimes(pass);
       await act(async () => runs[pass - 1]!.resolve());
@@ -130,7 +133,7 @@ describe('KaveroSkeleton', () => {
     expect(animate).not.toHaveBeenCalled();
     const box = container.querySelector('[data-kavero-skeleton]') as HTMLElement;
     expect(box.getAttribute('aria-hidden')).toBe('true');
-    expect(box.style.backgroundPosition).toBe('-60% 0px');
+    expect((box.querySelector('[data-kavero-skeleton-band]') as HTMLElement).style.transform).toBe('translateX(-60%)');
     expect(box.style.width).toBe('80px');
   });
 });

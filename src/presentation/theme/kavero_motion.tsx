@@ -136,7 +136,10 @@ export function KaveroEntrance({ children, index = 0, offset = 14, durationMs = 
 export const SKELETON_PASS_MS = 1300;
 export const SKELETON_PASSES = 4;
 
-/** Horizontal background position of the light band at sweep value v (0 to 1), in percent. */
+/**
+ * Horizontal place of the light band at sweep value v (0 to 1), in percent of the band's own width (half the box):
+ * the shift that a background position of that percentage would give the band.
+ */
 export function skeletonBandPosition(v: number): number {
   // The band is half the box wide; it starts at 3.2v − 1.6 in box coordinates (−1 left edge, +1 right edge).
   return (3.2 * v - 0.6) * 100;
@@ -153,17 +156,16 @@ export function KaveroSkeleton({ width, height, radius = 12 }: KaveroSkeletonPro
   const scheme = useKaveroColorScheme();
   const { reduced } = useKaveroMotion();
   const [startReduced] = useState(reduced);
-  const ref = useRef<HTMLDivElement>(null);
+  const band = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const element = ref.current;
+    const element = band.current;
     if (startReduced || !element || typeof element.animate !== 'function') return;
     let mounted = true;
     let current: Animation | null = null;
-    const frames = [
-      { backgroundPosition: `${skeletonBandPosition(0)}% 0` },
-      { backgroundPosition: `${skeletonBandPosition(1)}% 0` },
-    ];
+    // The band is moved, not its background: a moving transform is drawn by the compositor, where a moving
+    // background is painted again on the main thread every frame, beside the work of the screen that is loading.
+    const frames = [{ transform: bandShift(0) }, { transform: bandShift(1) }];
     void (async () => {
       for (let pass = 0; pass < SKELETON_PASSES; pass++) {
         if (!mounted) return;
@@ -182,21 +184,30 @@ export function KaveroSkeleton({ width, height, radius = 12 }: KaveroSkeletonPro
   const highlight = scheme.surfaceContainerLow;
   return (
     <div
-      ref={ref}
       aria-hidden="true"
       data-kavero-skeleton=""
-      style={{
-        width: width ?? '100%',
-        height,
-        borderRadius: radius,
-        backgroundColor: base,
-        backgroundImage: `linear-gradient(to right, ${base}, ${highlight}, ${base})`,
-        backgroundSize: '50% 100%',
-        backgroundRepeat: 'no-repeat',
-        backgroundPosition: `${skeletonBandPosition(0)}% 0`,
-      }}
-    />
+      style={{ position: 'relative', overflow: 'hidden', width: width ?? '100%', height, borderRadius: radius, backgroundColor: base }}
+    >
+      <div
+        ref={band}
+        data-kavero-skeleton-band=""
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          // Physical sides: the sweep runs left to right in either reading direction.
+          left: 0,
+          width: '50%',
+          backgroundImage: `linear-gradient(to right, ${base}, ${highlight}, ${base})`,
+          transform: bandShift(0),
+        }}
+      />
+    </div>
   );
+}
+
+function bandShift(v: number): string {
+  return `translateX(${skeletonBandPosition(v)}%)`;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
