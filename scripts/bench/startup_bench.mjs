@@ -224,10 +224,14 @@ async function measureLoad(context, url, { cold, interact }) {
     };
     if (!interact) return round;
 
+    // Playwright's helpers, which its tap uses, are set up in the page now and given time to settle, so that neither
+    // their setting up nor their first runs fall into the time measured.
+    const card = page.locator(CARD).first();
+    await card.waitFor({ state: 'visible', timeout: 10_000 });
+    await sleep(500);
     await inPage(cdp, 'window.__bench.armed = true');
     const details = reported(page, 'details', 'the salon details', 20_000);
-    // Playwright's tap sets its helpers up in the page before the finger comes down, outside the time measured.
-    await page.locator(CARD).first().tap({ timeout: 10_000 });
+    await card.tap({ timeout: 10_000 });
     await details;
     const tapped = await snapshot(cdp);
     round.tap = tapped.tapAt === null || tapped.detailsAt === null ? null : tapped.detailsAt - tapped.tapAt;
