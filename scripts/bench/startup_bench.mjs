@@ -270,6 +270,9 @@ async function saveSearchLocation(context, appUrl) {
     await page.goto(appUrl);
     await page.getByTestId('customer-discovery-needs-location-device').click({ timeout: 30_000 });
     await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+    // The point is written (key, seal, store) after the search leaves: a page closed before that loses it, and a
+    // busy machine takes its time.
+    await sleep(3000);
   } finally {
     await page.close();
   }
