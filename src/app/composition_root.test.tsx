@@ -5,27 +5,12 @@ import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { SecureSessionTokenStorage } from '@/data/auth/secure_session_token_storage';
 import { SessionAuthException } from '@/domain/auth/session_repository';
 import { sessionStoreName } from '@/domain/auth/auth_session';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { fakeCompositionRoot } from './composition_root_test_kit';
 
 const BRANCH = '3f0c7a52-8d1e-4c3b-9a6f-2b7e5d4c1a90';
 
-class RecordingStore extends MemorySecureStore {
-  readonly reads: string[] = [];
-  override read(key: string): Promise<string | null> {
-    this.reads.push(key);
-    return super.read(key);
-  }
-}
-
 function rig() {
-  const stores = new Map<string, RecordingStore>();
-  const openStore = (database: string) => {
-    let store = stores.get(database);
-    if (store === undefined) stores.set(database, (store = new RecordingStore()));
-    return store;
-  };
-  const { api, root } = fakeCompositionRoot(openStore);
+  const { api, root, openStore } = fakeCompositionRoot();
   return { api, root, store: openStore };
 }
 

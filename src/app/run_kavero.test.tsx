@@ -4,7 +4,6 @@ import type { Root } from 'react-dom/client';
 import { TEST_API_BASE } from '@/application/auth/session_test_kit';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
 import { ANALYTICS_DATABASE } from '@/data/analytics/secure_analytics_store';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { httpResponse, type HttpRequest } from '@/platform/http_transport';
 import { CUSTOMER_LOCATION_DATABASE, CUSTOMER_LOCATION_RECORD_KEY } from '@/data/customer/secure_customer_location_store';
 import { sessionStoreName } from '@/domain/auth/auth_session';
@@ -16,25 +15,6 @@ import { runKavero } from './run_kavero';
 
 let container: HTMLElement;
 let reactRoot: Root | null = null;
-
-class RecordingStore extends MemorySecureStore {
-  readonly reads: string[] = [];
-  override read(key: string): Promise<string | null> {
-    this.reads.push(key);
-    return super.read(key);
-  }
-}
-
-function testRoot() {
-  const stores = new Map<string, RecordingStore>();
-  const openStore = (database: string) => {
-    let store = stores.get(database);
-    if (store === undefined) stores.set(database, (store = new RecordingStore()));
-    return store;
-  };
-  const { root, api } = fakeCompositionRoot(openStore);
-  return { root, openStore, api };
-}
 
 const NEARBY_REPLY = JSON.stringify({
   items: [
@@ -79,7 +59,7 @@ afterEach(() => {
 describe('runKavero', () => {
   it('renders the home shell with the title, and records "app_opened" once analytics has started', async () => {
     overrideBuildSettingsForTest({ API_BASE_URL: TEST_API_BASE });
-    const { root, openStore } = testRoot();
+    const { root, openStore } = fakeCompositionRoot();
     start(root);
     await waitFor(() => expect(container.querySelector('[data-testid="customer-home"]')).not.toBeNull());
     // The title comes with the first draw's effects, which may run a moment after its commit.
@@ -94,7 +74,7 @@ describe('runKavero', () => {
 
   it('starts the texts, the session restore and the saved point read before the first render, and the first search before the explore view mounts', async () => {
     overrideBuildSettingsForTest({ API_BASE_URL: TEST_API_BASE });
-    const { root, openStore, api } = testRoot();
+    const { root, openStore, api } = fakeCompositionRoot();
     await openStore(CUSTOMER_LOCATION_DATABASE).write(
       CUSTOMER_LOCATION_RECORD_KEY,
       JSON.stringify({ latitude: 36.8163, longitude: 50.8738, source: 'device' }),
@@ -139,7 +119,7 @@ describe('runKavero', () => {
 
   it('with an unusable API base shows a localised failure panel instead of a blank page', async () => {
     overrideBuildSettingsForTest({ API_BASE_URL: 'ftp://api.kavero.example/v1/' });
-    start(testRoot().root);
+    start(fakeCompositionRoot().root);
     await waitFor(() => expect(container.querySelector('[data-testid="kavero-start-failure"]')).not.toBeNull());
     expect(container.textContent).toContain(testL10n().discoveryErrorTitle);
     expect(container.querySelector('[data-testid="customer-home"]')).toBeNull();

@@ -3,8 +3,6 @@ import { act, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { TEST_API_BASE } from '@/application/auth/session_test_kit';
 import { overrideBuildSettingsForTest } from '@/config/build_settings';
-import { MemorySecureStore } from '@/platform/secure_store';
-import { CUSTOMER_LOCATION_DATABASE, CUSTOMER_LOCATION_RECORD_KEY } from '@/data/customer/secure_customer_location_store';
 import { fakeCompositionRoot } from './composition_root_test_kit';
 import { FIRST_SEARCH_WAIT_MS } from './boot_hand_over';
 import { runKavero } from './run_kavero';
@@ -22,16 +20,7 @@ vi.mock('@/presentation/customer/discovery/discovery_first_run', async (original
 let container: HTMLElement;
 let reactRoot: Root | null = null;
 
-function rootWith(savedPoint: string | null) {
-  const stores = new Map<string, MemorySecureStore>();
-  const openStore = (database: string) => {
-    let store = stores.get(database);
-    if (store === undefined) stores.set(database, (store = new MemorySecureStore()));
-    return store;
-  };
-  if (savedPoint !== null) void openStore(CUSTOMER_LOCATION_DATABASE).write(CUSTOMER_LOCATION_RECORD_KEY, savedPoint);
-  return fakeCompositionRoot(openStore).root;
-}
+const freshRoot = () => fakeCompositionRoot().root;
 
 const home = () => container.querySelector('[data-testid="customer-home"]');
 
@@ -53,7 +42,7 @@ describe('the first draw on a start without a saved point', () => {
     let arrive = () => {};
     firstRun.loaded = new Promise<void>((resolve) => (arrive = resolve));
     act(() => {
-      reactRoot = runKavero(container, { root: rootWith(null), errorTarget: new EventTarget() });
+      reactRoot = runKavero(container, { root: freshRoot(), errorTarget: new EventTarget() });
     });
     await new Promise((resolve) => setTimeout(resolve, FIRST_SEARCH_WAIT_MS / 2));
     expect(home()).toBeNull();
@@ -69,7 +58,7 @@ describe('the first draw on a start without a saved point', () => {
       loaded.catch(() => undefined);
       firstRun.loaded = loaded;
       act(() => {
-        reactRoot = runKavero(container, { root: rootWith(null), errorTarget: new EventTarget() });
+        reactRoot = runKavero(container, { root: freshRoot(), errorTarget: new EventTarget() });
       });
       await waitFor(() => expect(home()).not.toBeNull(), { timeout: FIRST_SEARCH_WAIT_MS * 4 });
       act(() => reactRoot?.unmount());
