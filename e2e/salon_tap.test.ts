@@ -54,3 +54,32 @@ test('opening a salon at its address sends exactly one details request', async (
   await page.waitForTimeout(500);
   expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${DEMO_IDS.barbershop}/details`]);
 });
+
+test('back from a salon finds the list as it was left, and the list is set aside while the salon covers it', async ({ page, context, appUrl }) => {
+  await grantLocation(context);
+  await openApp(page, appUrl);
+  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await expect(cards(page).nth(5)).toBeAttached();
+  // Scrolled so that a card far down comes into view; the offset is read from the list's scroller.
+  const card = cards(page).nth(5);
+  await card.scrollIntoViewIfNeeded();
+  const scrolled = () =>
+    card.evaluate((element) => {
+      for (let node = element.parentElement; node !== null; node = node.parentElement) if (node.scrollTop > 0) return node.scrollTop;
+      return 0;
+    });
+  const offset = await scrolled();
+  expect(offset).toBeGreaterThan(0);
+  await card.click();
+  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
+  const home = page.locator('[data-kavero-page]').first();
+  // Once the salon has arrived, the list beneath is inert and not drawn.
+  await expect(home).toHaveAttribute('inert', '');
+  await expect(home).toHaveCSS('content-visibility', 'hidden');
+  await expect(cards(page).first()).toBeHidden();
+  await page.getByTestId('salon-details-back').click();
+  await expect(page.getByTestId('salon-details-page')).toHaveCount(0);
+  await expect(card).toBeInViewport();
+  expect(await scrolled()).toBe(offset);
+  await expect(home).not.toHaveAttribute('inert', '');
+});

@@ -52,8 +52,8 @@ describe('NavigatorProvider', () => {
       void nav().pushFlow({ element: <Page label="close" /> });
     });
     const layer = screen.getByText('close').closest<HTMLElement>('[data-kavero-page]')!;
-    // Not in the commit that draws the page: that would lay it out ahead of its frame.
-    expect(document.activeElement).toBe(opener);
+    // Not in the commit that draws the page: that would lay it out ahead of its frame. Nor left on the opener.
+    expect(document.activeElement).toBe(document.body);
     await waitFor(() => expect(document.activeElement).toBe(layer));
     fireEvent.click(screen.getByText('close'));
     await waitFor(() => expect(document.activeElement).toBe(opener));
@@ -92,12 +92,32 @@ describe('NavigatorProvider', () => {
     }
     const { nav } = setUp(<Counter />);
     fireEvent.click(screen.getByText('count 0'));
+    screen.getByText('count 1').focus();
     act(() => void nav().pushFlow({ element: <p>details</p> }));
-    const home = screen.getByText('count 1', { ignore: false }).closest('[data-kavero-page]')!;
-    expect(home.hasAttribute('inert')).toBe(true);
+    const home = screen.getByText('count 1', { ignore: false }).closest<HTMLElement>('[data-kavero-page]')!;
+    // While the page above arrives, the page beneath is left as it is, but a key no longer acts on it.
+    expect(home.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).not.toBe(screen.getByText('count 1'));
+    // Once it has arrived, the page beneath is inert and not drawn.
+    await waitFor(() => expect(home.hasAttribute('inert')).toBe(true));
+    expect(home.style.contentVisibility).toBe('hidden');
     act(() => void nav().pop());
+    // Back at once, as the page above starts to leave.
+    expect(home.hasAttribute('inert')).toBe(false);
+    expect(home.style.contentVisibility).toBe('');
     await pageGone('details');
     expect(screen.getByText('count 1').closest('[data-kavero-page]')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it.each([
+    ['sheet', (n: Navigator) => n.showSheet(<p>sheet body</p>)],
+    ['dialog', (n: Navigator) => n.showDialog(<p>dialog body</p>)],
+  ])('makes the page beneath a %s inert at once, and leaves it drawn', (_, open) => {
+    const { nav } = setUp();
+    act(() => void open(nav()));
+    const home = screen.getByText('home').closest<HTMLElement>('[data-kavero-page]')!;
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(home.style.contentVisibility).toBe('');
   });
 
   it('pops the top route on the back button and resolves it with nothing', async () => {

@@ -1,4 +1,4 @@
-// One page of the stack: kept mounted while covered (inert, and hidden once the page above has arrived),
+// One page of the stack: kept mounted while covered (inert and not drawn once the page above has arrived),
 // moving with the app's page transition.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -26,7 +26,11 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
   const savedFocus = useRef<HTMLElement | null>(null);
   const [hidden, setHidden] = useState(false);
 
-  // A covered page stops painting once the page above has finished arriving; uncovered, it paints again at once.
+  // A covered page is set aside once the page above has finished arriving; uncovered, it is back at once. Until
+  // then it stays as it was, because `inert` (like `visibility`) is inherited: setting it restyles every element of
+  // the page beneath, in the very frame that draws the page above. The page above covers it meanwhile, so taps land
+  // there. `content-visibility: hidden` then keeps the page's layout and scroll offsets but skips its styles,
+  // layout and painting, so making it inert at that point costs nothing either.
   useEffect(() => {
     if (!covered) return;
     const timer = setTimeout(() => setHidden(true), KAVERO_PAGE_TRANSITION_MS);
@@ -42,7 +46,11 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
     if (layer === null) return;
     const active = document.activeElement as HTMLElement | null;
     if (!isTop) {
-      if (active !== null && layer.contains(active) && active !== layer) savedFocus.current = active;
+      if (active !== null && layer.contains(active) && active !== layer) {
+        savedFocus.current = active;
+        // Not yet inert: a key must not act on the control left behind (a second tap on the same salon).
+        if (covered) active.blur();
+      }
       return;
     }
     const saved = savedFocus.current;
@@ -54,9 +62,10 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
     if (entry.initial) return;
     // A page that has just come: once its first frame is out. Focusing needs the page laid out, and here, in the
     // commit of its first render, that would be a layout of its own before the frame's; the page's own controls
-    // may have taken the focus by then. A page gone or covered meanwhile takes no focus (inert or detached).
+    // may have taken the focus by then. A page gone meanwhile takes no focus (detached); one covered meanwhile hands
+    // it on, as the page above focuses later.
     requestAnimationFrame(() => setTimeout(() => layer.contains(document.activeElement) || layer.focus({ preventScroll: true }), 0));
-  }, [isTop, entry.initial]);
+  }, [isTop, covered, entry.initial]);
 
   const id = entry.id;
   // Stable, so that re-renders during the exit do not restart its timer.
@@ -66,14 +75,15 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
       ref={layerRef}
       data-kavero-page={id}
       tabIndex={-1}
-      inert={!isTop}
+      // At once beneath a sheet or dialog (which leave the page drawn) and for a page on its way out.
+      inert={!isTop && (!covered || hidden)}
       style={{
         position: entry.aboveModal ? 'fixed' : 'absolute',
         inset: 0,
         zIndex: entry.aboveModal ? MODAL_Z : stackIndex,
         outline: 'none',
-        // Visible again in the very render that uncovers it, so the focus restored below can land.
-        visibility: hidden && covered ? 'hidden' : undefined,
+        // Drawn again in the very render that uncovers it, so the focus restored below can land.
+        contentVisibility: hidden && covered ? 'hidden' : undefined,
         pointerEvents: entry.leaving ? 'none' : undefined,
       }}
     >
