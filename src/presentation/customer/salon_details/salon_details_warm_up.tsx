@@ -1,20 +1,39 @@
 // A hidden drawing of the salon screen's content, made once at idle after its code has arrived: the first real
 // drawing after a tap (its loading screen, then the content) then finds the styles inserted and the code run once,
-// and costs what a repeat one does.
+// and costs what a repeat one does. An inserted animation or media rule makes the browser restyle the whole
+// document, the page beneath included, so none should be left for the tap.
 // Drawn into an element outside the document (no layout, no paint, nothing for screen readers or tests to find)
-// and removed once committed. Photos are left out, so nothing is fetched.
-import { startTransition, useCallback, useEffect, useState } from 'react';
+// and removed once committed. Its photos are inline, so nothing is fetched.
+import { startTransition, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { CancellationFeePolicy, CancellationFeeStep } from '@/domain/shared/cancellation_fees';
 import { RatingSummary, ReviewItem } from '@/domain/shared/reviews';
 import { SalonOnlinePayment, SalonServiceDetails, type SalonDetails } from '@/domain/customer/salon_details';
+import { SalonPhoto } from '@/domain/shared/salon_photo';
+import { KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { SalonContent } from './salon_details_content';
 import { SalonSkeleton } from './salon_details_page';
 import { AboutSection, LatestReviews } from './salon_booking_rules';
 import { ServiceDock } from './salon_services';
 
 const RATING = new RatingSummary(4.5, 12);
+
+/** A transparent pixel: the gallery is drawn with its pages and counter, without a request. */
+export const WARM_UP_PHOTO_URL = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+
+const PHOTOS = [0, 1].map(
+  (position) =>
+    new SalonPhoto({
+      id: `warm-up-${position}`,
+      url: WARM_UP_PHOTO_URL,
+      thumbnailUrl: WARM_UP_PHOTO_URL,
+      isCover: position === 0,
+      width: 1,
+      height: 1,
+      position,
+    }),
+);
 
 const SERVICE = new SalonServiceDetails({
   serviceId: 'warm-up',
@@ -40,7 +59,7 @@ const SAMPLE: SalonDetails = {
   services: [SERVICE, new SalonServiceDetails({ ...SERVICE, serviceId: 'warm-up-2', description: null, minPriceRials: null, maxPriceRials: null })],
   clientele: 'men',
   cancellationCutoffMins: 120,
-  photos: [],
+  photos: PHOTOS,
   openingHours: [0, 1, 2, 3, 4, 5, 6].map((dayOfWeek) => ({ dayOfWeek, startMinute: 540, endMinute: 1260 })),
   specialDays: [],
   today: null,
@@ -98,33 +117,57 @@ export function SalonDetailsWarmUp() {
 }
 
 export interface WarmUpDrawingProps {
-  /** Called once the drawing has been committed; the caller then removes it. */
+  /** Called once the whole drawing has been committed, its deferred parts included; the caller then removes it. */
   readonly onDone: () => void;
 }
 
 export function WarmUpDrawing({ onDone }: WarmUpDrawingProps) {
   const [container] = useState(() => document.createElement('div'));
-  useEffect(onDone, [onDone]);
+  // The loading screen first, then the content in its place, as after a tap: the switch has animations of its own.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
   return createPortal(
     <>
-      <SalonSkeleton />
-      <SalonContent
-        details={SAMPLE}
-        distanceMeters={1200}
-        now={NOW}
-        notForCustomer={false}
-        selectedServiceId={SERVICE.serviceId}
-        onPickService={nothing}
-        onCall={nothing}
-        onDirections={nothing}
-        onCopyLink={nothing}
-        onOpenReviews={nothing}
-      />
-      {/* Drawn by the content in a render of its own, which this one would not wait for. */}
-      <LatestReviews details={SAMPLE} onOpenReviews={nothing} />
-      <AboutSection details={SAMPLE} />
-      <ServiceDock service={SERVICE} onContinue={nothing} />
+      <KaveroStateSwitcher alignment="topCenter">
+        {ready ? (
+          <SalonContent
+            key="ready"
+            details={SAMPLE}
+            distanceMeters={1200}
+            now={NOW}
+            notForCustomer={false}
+            selectedServiceId={SERVICE.serviceId}
+            onPickService={nothing}
+            onCall={nothing}
+            onDirections={nothing}
+            onCopyLink={nothing}
+            onOpenReviews={nothing}
+          />
+        ) : (
+          <SalonSkeleton key="loading" />
+        )}
+      </KaveroStateSwitcher>
+      {ready ? (
+        <>
+          {/* Drawn by the content in a render of its own, which this one would not wait for. */}
+          <LatestReviews details={SAMPLE} onOpenReviews={nothing} />
+          <AboutSection details={SAMPLE} />
+          <ServiceDock service={SERVICE} onContinue={nothing} />
+          <Settled onSettled={onDone} />
+        </>
+      ) : null}
     </>,
     container,
   );
+}
+
+/** Reports once the renders deferred by the drawing's first one (the gallery's pages) have been committed. */
+function Settled({ onSettled }: { onSettled: () => void }) {
+  const settled = useDeferredValue(true, false);
+  useEffect(() => {
+    if (settled) onSettled();
+  }, [settled, onSettled]);
+  return null;
 }
