@@ -374,7 +374,7 @@ describe('results', () => {
     expect(STALE_RESULTS_TITLE).toContain('ذخیره\u200cشده');
     expect(STALE_RESULTS_BODY).toContain('به\u200cروزرسانی');
     expect(STALE_RESULTS_BODY).toContain('شده\u200cاند');
-    expect(cards()).toHaveLength(3);
+    await waitFor(() => expect(cards()).toHaveLength(3));
     expect(repo.requests).toHaveLength(2);
     fireEvent.click(screen.getByTestId('discovery-stale-retry'));
     await waitFor(() => expect(screen.queryByTestId('discovery-stale-notice')).toBeNull());
@@ -506,7 +506,7 @@ describe('gender', () => {
   it('a change to female searches again for women, and the cards drop their clientele tag', async () => {
     const { repo, genderNotifier } = await readyWith();
     expect(repo.requests[0]!.filters.clientele).toBeNull();
-    expect(screen.getAllByTestId('nearby-salon-clientele')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('nearby-salon-clientele')).toHaveLength(3));
     act(() => {
       genderNotifier.value = 'female';
     });
@@ -578,21 +578,23 @@ describe('tile prefetch and the first covers', () => {
     vi.restoreAllMocks();
   });
 
-  it('waits until the first three covers have loaded or failed', async () => {
-    await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()) });
+  it.each([
+    ['a phone of 844', 844, 2],
+    ['a window of 1200', 1200, 4],
+  ])('on %s, waits until the %i covers that can be in view have loaded or failed', async (_, height, first) => {
+    await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()), media: { height } });
     await pause();
     expect(prefetch).not.toHaveBeenCalled();
     const covers = screen.getAllByTestId(/^nearby-salon-cover-/);
     expect(covers).toHaveLength(5);
-    fireEvent.load(covers[0]!);
-    fireEvent.error(covers[1]!);
+    covers.slice(0, first - 1).forEach((cover, i) => (i === 0 ? fireEvent.error(cover) : fireEvent.load(cover)));
     await pause();
     expect(prefetch).not.toHaveBeenCalled();
-    fireEvent.load(covers[2]!);
+    fireEvent.load(covers[first - 1]!);
     await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
-    expect(prefetch).toHaveBeenCalledWith({ width: 390, height: 844, devicePixelRatio: 1 }, TONEKABON);
+    expect(prefetch).toHaveBeenCalledWith({ width: 390, height, devicePixelRatio: 1 }, TONEKABON);
     // Once per centre: the rest of the covers change nothing.
-    fireEvent.load(covers[3]!);
+    fireEvent.load(covers[first]!);
     await pause();
     expect(prefetch).toHaveBeenCalledTimes(1);
   });

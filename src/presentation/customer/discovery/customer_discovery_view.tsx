@@ -40,7 +40,7 @@ import { minutesToFirstFreeSlot, sameSearchLocation } from './discovery_formatti
 import { DiscoveryChips, DiscoveryHero, DiscoverySearchField, DiscoverySectionHeader } from './discovery_hero';
 import { DiscoveryMapMode, DiscoveryMapView } from './discovery_map_mode';
 import { MapPlaceholder } from './discovery_map_placeholder';
-import { DiscoveryStateBody, SalonList, StaleResultsNotice } from './discovery_results';
+import { DiscoveryStateBody, SalonList, StaleResultsNotice, firstCommitCards } from './discovery_results';
 import { DiscoverySearchText } from './discovery_search_text';
 import { FIRST_COVERS_WAIT_MS, whenFirstCoversSettled } from './first_covers';
 import { PullToRefresh } from './pull_to_refresh';
@@ -309,7 +309,8 @@ export function CustomerDiscoveryView({
     const waited = Date.now() - coverWait.current!.since;
     const timer = setTimeout(run, Math.max(0, FIRST_COVERS_WAIT_MS - waited));
     const root = coversRoot.current;
-    const stop = coversListed && root !== null ? whenFirstCoversSettled(root, run) : () => {};
+    // The covers that can be in view: those the list draws in its first commit, present when this runs.
+    const stop = coversListed && root !== null ? whenFirstCoversSettled(root, firstCommitCards(latest.current.media.height), run) : () => {};
     return () => {
       clearTimeout(timer);
       stop();

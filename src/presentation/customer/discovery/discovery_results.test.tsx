@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { CustomerDiscoveryStatus, type CustomerDiscoverySnapshot } from '@/application/customer/customer_discovery_controller';
 import { renderWithKavero, testL10n } from '@/presentation/testing/kavero_test_harness';
-import { NearbySalonCard, SalonList } from './discovery_results';
+import { NearbySalonCard, SalonList, firstCommitCards } from './discovery_results';
 import { nearbySalon } from './discovery_test_kit';
 
 const l10n = testL10n();
@@ -69,5 +69,18 @@ describe('SalonList', () => {
     const row = screen.getByTestId('customer-discovery-load-more');
     const last = screen.getByTestId('nearby-salon-card-s11');
     expect(last.compareDocumentPosition(row) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe('firstCommitCards', () => {
+  // The first card starts 347 px down and each card takes about 300 px with its gap, at the normal text size.
+  it.each([
+    ['a short landscape window', 360, 1],
+    ['a small phone (667 high)', 667, 2],
+    ['a phone of 844', 844, 2],
+    ['a tall phone of 932, where a third card starts at 946', 932, 3],
+    ['a window of 1200', 1200, 4],
+  ])('draws at once the cards that can be in view on %s', (_, height, cards) => {
+    expect(firstCommitCards(height)).toBe(cards);
   });
 });

@@ -285,8 +285,19 @@ export interface SalonListProps {
   readonly inset?: number;
 }
 
-/** The cards drawn in a list's first commit: those in or near the viewport. The rest follow right after it. */
-export const FIRST_COMMIT_CARDS = 4;
+// The least room above the first card (the header, chips and count row stand 347 px tall at the normal text size)
+// and the least height of a card with its gap (300 px at the normal size).
+const FIRST_CARD_TOP_PX = 300;
+const CARD_PITCH_PX = 280;
+
+/**
+ * The cards drawn in a list's first commit: those that can be in the viewport (two on a phone, where the second
+ * one meets the navigation bar). The rest follow right after it, so each card drawn here but out of sight would
+ * only delay the first frame.
+ */
+export function firstCommitCards(viewportHeight: number): number {
+  return Math.max(1, Math.ceil((viewportHeight - FIRST_CARD_TOP_PX) / CARD_PITCH_PX));
+}
 
 const useListSheet = staticSheet({
   items: { display: 'flex', flexDirection: 'column', gap: '14px' },
@@ -296,10 +307,11 @@ const useListSheet = staticSheet({
 
 export function SalonList({ snapshot, showSelection, onSelect, onOpen, onLoadMore, outerScroll, leading, inset = 20 }: SalonListProps) {
   const sheet = useListSheet();
+  const media = useMediaSettings();
   const count = snapshot.salons.length;
   // A new list shows its first cards at once and the others in a render of their own, which gives way to the
-  // browser: the first screen's frame does not wait for cards far below the fold.
-  const shown = useDeferredValue(count, Math.min(count, FIRST_COMMIT_CARDS));
+  // browser: the first screen's frame does not wait for cards below the fold.
+  const shown = useDeferredValue(count, Math.min(count, firstCommitCards(media.height)));
   const salons = shown >= count ? snapshot.salons : snapshot.salons.slice(0, shown);
   const repository = useServicesIfAny()?.salonDetails ?? null;
   const items = (

@@ -1,18 +1,16 @@
 // The first salon covers of the list, which the customer sees first and the map tiles should not compete with.
 
-/** How many covers, from the top of the list, count as the first ones. */
-export const FIRST_COVER_COUNT = 3;
 /** The tile prefetch waits no longer than this for them. */
 export const FIRST_COVERS_WAIT_MS = 4000;
 
 const COVERS = 'img[data-testid^="nearby-salon-cover-"]';
 
 /**
- * Calls `done` once the first covers under `root` have each loaded or failed (at once when there are none);
- * returns what stops the wait.
+ * Calls `done` once the first `count` covers under `root` have each loaded or failed (at once when there are
+ * none); returns what stops the wait.
  */
-export function whenFirstCoversSettled(root: ParentNode, done: () => void): () => void {
-  const images = [...root.querySelectorAll<HTMLImageElement>(COVERS)].slice(0, FIRST_COVER_COUNT).filter((image) => !image.complete);
+export function whenFirstCoversSettled(root: ParentNode, count: number, done: () => void): () => void {
+  const images = [...root.querySelectorAll<HTMLImageElement>(COVERS)].slice(0, count).filter((image) => !image.complete);
   let pending = images.length;
   if (pending === 0) {
     done();
