@@ -581,7 +581,7 @@ describe('tile prefetch and the first covers', () => {
   it.each([
     ['a phone of 844', 844, 2],
     ['a window of 1200', 1200, 4],
-  ])('on %s, waits until the %i covers that can be in view have loaded or failed', async (_, height, first) => {
+  ])('on %s, waits until the covers that can be in view have loaded or failed', async (_, height, first) => {
     await readyWith({ repository: new ScriptedNearbySalonRepository(withCovers()), media: { height } });
     await pause();
     expect(prefetch).not.toHaveBeenCalled();

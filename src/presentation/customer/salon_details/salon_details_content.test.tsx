@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useLayoutEffect } from 'react';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { testPhoto, testSalonDetails } from '@/application/customer/salon_details_test_kit';
+import { testPhoto, testSalonDetails, testService } from '@/application/customer/salon_details_test_kit';
 import type { SalonDetails } from '@/domain/customer/salon_details';
 import { RatingSummary } from '@/domain/shared/reviews';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import type { MediaSettings } from '@/presentation/shared/media_settings';
 import { SalonContent, headerCollapsed, salonPhotoHeight, type SalonContentProps } from './salon_details_content';
+import { servicesInView } from './salon_services';
 import { renderInNavigator } from '@/presentation/customer/salon_page_test_kit';
 
 const l10n = testL10n();
@@ -43,6 +45,42 @@ describe('header geometry', () => {
     expect(headerCollapsed(208, 300, 0)).toBe(false);
     expect(headerCollapsed(209, 300, 0)).toBe(true);
     expect(headerCollapsed(190, 300, 24)).toBe(true);
+  });
+});
+
+describe('first drawing', () => {
+  it.each([
+    ['a small phone (667 high)', 667, false, 2],
+    ['a phone of 844, rows from 602 px down', 844, false, 5],
+    ['a wide screen of 800, rows from 366 px down', 800, true, 7],
+  ])('on %s, the services that can be in view are drawn first', (_, height, wide, rows) => {
+    expect(servicesInView(height, wide)).toBe(rows);
+  });
+
+  it('draws the services out of view, the reviews and the rules right after the first commit', async () => {
+    const services = Array.from({ length: 12 }, (_, i) =>
+      testService({ serviceId: `a1a1a1a1-0000-4000-8000-0000000000${String(i).padStart(2, '0')}`, name: `خدمت ${i}` }),
+    );
+    const firstCommit: string[][] = [];
+    // A sibling after the content: its layout effect runs in the content's first commit.
+    function FirstCommit() {
+      useLayoutEffect(() => {
+        firstCommit.push(screen.queryAllByTestId(/^salon-service-a1/).map((row) => row.dataset.testid!));
+      }, []);
+      return null;
+    }
+    const details = testSalonDetails({ services });
+    renderInNavigator(
+      <>
+        <SalonContent details={details} distanceMeters={null} now={new Date('2025-05-17T09:00:00Z')} notForCustomer={false} selectedServiceId={null} onPickService={() => {}} onCall={() => {}} onDirections={() => {}} />
+        <FirstCommit />
+      </>,
+      { media: { width: 390, height: 844 } },
+    );
+    const ids = services.map((service) => `salon-service-${service.serviceId}`);
+    expect(firstCommit).toEqual([ids.slice(0, 5)]);
+    expect(await screen.findByTestId('salon-details-rules')).toBeTruthy();
+    expect(screen.getAllByTestId(/^salon-service-a1/).map((row) => row.dataset.testid)).toEqual(ids);
   });
 });
 

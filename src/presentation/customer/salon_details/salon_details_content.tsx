@@ -37,7 +37,7 @@ import { AboutSection, LatestReviews } from './salon_booking_rules';
 import { SalonGlassButton } from './salon_glass_button';
 import { salonOpenState } from './salon_opening_hours';
 import { SalonPhotoGallery } from './salon_photo_gallery';
-import { ServicesSection } from './salon_services';
+import { ServicesSection, servicesInView } from './salon_services';
 import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
@@ -286,12 +286,20 @@ export function SalonContent(props: SalonContentProps) {
     return () => element.removeEventListener('scroll', onScroll);
   }, [photoHeight, topInset]);
 
-  // The parts below the first screenful (reviews, hours and rules) follow in a render of their own, after the
-  // first one has been painted: the salon's photo, name and services show without waiting for them.
+  // The parts below the first screenful (services out of view, reviews, hours and rules) follow in a render of
+  // their own, after the first one has been painted: the salon's photo, name and first services show without
+  // waiting for them.
   const whole = useDeferredValue(true, false);
 
   const intro = <SalonIntro {...props} />;
-  const services = <ServicesSection details={details} selectedServiceId={selectedServiceId} onPick={onPickService} />;
+  const services = (
+    <ServicesSection
+      details={details}
+      selectedServiceId={selectedServiceId}
+      onPick={onPickService}
+      drawn={whole ? undefined : servicesInView(media.height, wide)}
+    />
+  );
   const hasReviews = details.latestReviews.length > 0;
   const reviews = hasReviews && whole ? <LatestReviews details={details} onOpenReviews={onOpenReviews} /> : null;
   const rules = whole ? <AboutSection details={details} /> : null;

@@ -128,11 +128,25 @@ export interface ServicesSectionProps {
   details: SalonDetails;
   selectedServiceId: string | null;
   onPick: (service: SalonServiceDetails) => void;
+  /** Draws only the first this many rows (those that can be in view), for a first render; all when absent. */
+  drawn?: number;
 }
 
-export function ServicesSection({ details, selectedServiceId, onPick }: ServicesSectionProps) {
+// The least room above the first row (the photo and the intro, 602 px at the normal text size on a phone; the photo
+// and the heading, 366 px in the wide layout) and the least height of a row (70 px).
+const FIRST_ROW_TOP_PX = 560;
+const WIDE_FIRST_ROW_TOP_PX = 340;
+const ROW_PITCH_PX = 68;
+
+/** How many service rows can be in view when the salon screen opens. */
+export function servicesInView(viewportHeight: number, wide: boolean): number {
+  return Math.max(1, Math.ceil((viewportHeight - (wide ? WIDE_FIRST_ROW_TOP_PX : FIRST_ROW_TOP_PX)) / ROW_PITCH_PX));
+}
+
+export function ServicesSection({ details, selectedServiceId, onPick, drawn }: ServicesSectionProps) {
   const l10n = useL10n();
   const showRating = details.rating.count >= 1;
+  const services = drawn === undefined ? details.services : details.services.slice(0, drawn);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <KaveroSectionTitle title={l10n.salonServicesTitle} />
@@ -147,7 +161,7 @@ export function ServicesSection({ details, selectedServiceId, onPick }: Services
       ) : (
         <Box role="radiogroup" aria-label={l10n.salonServicesTitle}>
           <KaveroGroup style="paper" testKey="salon-services">
-            {details.services.map((service) => (
+            {services.map((service) => (
               <ServiceRow
                 key={service.serviceId}
                 service={service}
