@@ -68,9 +68,20 @@ test('back from a salon finds the list as it was left, and the list is set aside
       for (let node = element.parentElement; node !== null; node = node.parentElement) if (node.scrollTop > 0) return node.scrollTop;
       return 0;
     });
-  const offset = await scrolled();
-  expect(offset).toBeGreaterThan(0);
+  // Read as the tap lands: the click may scroll the card again first.
+  await card.evaluate((element) => {
+    element.addEventListener(
+      'click',
+      () => {
+        for (let node = element.parentElement; node !== null; node = node.parentElement)
+          if (node.scrollTop > 0) return void (document.body.dataset.offsetAtTap = String(node.scrollTop));
+      },
+      { capture: true, once: true },
+    );
+  });
   await card.click();
+  const offset = Number(await page.evaluate(() => document.body.dataset.offsetAtTap));
+  expect(offset).toBeGreaterThan(0);
   await expect(page.getByTestId('salon-details-ready')).toBeVisible();
   const home = page.locator('[data-kavero-page]').first();
   // Once the salon has arrived, the list beneath is inert and not drawn.

@@ -151,7 +151,7 @@ export function WarmUpDrawing({ onDone }: WarmUpDrawingProps) {
       </KaveroStateSwitcher>
       {ready ? (
         <>
-          {/* Drawn by the content in a render of its own, which this one would not wait for. */}
+          {/* The content draws these in a deferred render of its own; here they do not depend on it. */}
           <LatestReviews details={SAMPLE} onOpenReviews={nothing} />
           <AboutSection details={SAMPLE} />
           <ServiceDock service={SERVICE} onContinue={nothing} />
