@@ -52,8 +52,8 @@ describe('NavigatorProvider', () => {
       void nav().pushFlow({ element: <Page label="close" /> });
     });
     const layer = screen.getByText('close').closest<HTMLElement>('[data-kavero-page]')!;
-    // Not in the commit that draws the page: that would lay it out ahead of its frame. Nor left on the opener.
-    expect(document.activeElement).toBe(document.body);
+    // Not in the commit that draws the page: that would lay it out ahead of its frame.
+    expect(document.activeElement).toBe(opener);
     await waitFor(() => expect(document.activeElement).toBe(layer));
     fireEvent.click(screen.getByText('close'));
     await waitFor(() => expect(document.activeElement).toBe(opener));
@@ -92,12 +92,10 @@ describe('NavigatorProvider', () => {
     }
     const { nav } = setUp(<Counter />);
     fireEvent.click(screen.getByText('count 0'));
-    screen.getByText('count 1').focus();
     act(() => void nav().pushFlow({ element: <p>details</p> }));
     const home = screen.getByText('count 1', { ignore: false }).closest<HTMLElement>('[data-kavero-page]')!;
-    // While the page above arrives, the page beneath is left as it is, but a key no longer acts on it.
+    // While the page above arrives (and covers it), the page beneath is left as it is.
     expect(home.hasAttribute('inert')).toBe(false);
-    expect(document.activeElement).not.toBe(screen.getByText('count 1'));
     // Once it has arrived, the page beneath is inert and not drawn.
     await waitFor(() => expect(home.hasAttribute('inert')).toBe(true));
     expect(home.style.contentVisibility).toBe('hidden');

@@ -46,11 +46,7 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
     if (layer === null) return;
     const active = document.activeElement as HTMLElement | null;
     if (!isTop) {
-      if (active !== null && layer.contains(active) && active !== layer) {
-        savedFocus.current = active;
-        // Not yet inert: a key must not act on the control left behind (a second tap on the same salon).
-        if (covered) active.blur();
-      }
+      if (active !== null && layer.contains(active) && active !== layer) savedFocus.current = active;
       return;
     }
     const saved = savedFocus.current;
@@ -65,7 +61,7 @@ export function PageLayer({ entry, stackIndex, isTop, covered, onExited, childre
     // may have taken the focus by then. A page gone meanwhile takes no focus (detached); one covered meanwhile hands
     // it on, as the page above focuses later.
     requestAnimationFrame(() => setTimeout(() => layer.contains(document.activeElement) || layer.focus({ preventScroll: true }), 0));
-  }, [isTop, covered, entry.initial]);
+  }, [isTop, entry.initial]);
 
   const id = entry.id;
   // Stable, so that re-renders during the exit do not restart its timer.
