@@ -6,8 +6,7 @@ import type { SalonDetails } from '@/domain/customer/salon_details';
 import { RatingSummary } from '@/domain/shared/reviews';
 import { testL10n } from '@/presentation/testing/kavero_test_harness';
 import type { MediaSettings } from '@/presentation/shared/media_settings';
-import { SalonContent, headerCollapsed, salonPhotoHeight, type SalonContentProps } from './salon_details_content';
-import { servicesInView } from './salon_services';
+import { SalonContent, headerCollapsed, salonPhotoHeight, servicesInView, type SalonContentProps } from './salon_details_content';
 import { renderInNavigator } from '@/presentation/customer/salon_page_test_kit';
 
 const l10n = testL10n();

@@ -37,10 +37,21 @@ import { AboutSection, LatestReviews } from './salon_booking_rules';
 import { SalonGlassButton } from './salon_glass_button';
 import { salonOpenState } from './salon_opening_hours';
 import { SalonPhotoGallery } from './salon_photo_gallery';
-import { ServicesSection, servicesInView } from './salon_services';
+import { ServicesSection } from './salon_services';
 import { KaveroJoinedLine } from '@/presentation/shared/kavero_design/kavero_joined_line';
 
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
+
+// The least room above the first service row (the photo and the intro, 602 px at the normal text size on a phone;
+// the photo and the heading, 366 px in the wide layout) and the least height of a row (70 px).
+const FIRST_ROW_TOP_PX = 560;
+const WIDE_FIRST_ROW_TOP_PX = 340;
+const ROW_PITCH_PX = 68;
+
+/** How many service rows can be in view when the salon screen opens. */
+export function servicesInView(viewportHeight: number, wide: boolean): number {
+  return Math.max(1, Math.ceil((viewportHeight - (wide ? WIDE_FIRST_ROW_TOP_PX : FIRST_ROW_TOP_PX)) / ROW_PITCH_PX));
+}
 const TOOLBAR_HEIGHT = 60;
 const SHEET_OVERLAP = 28;
 const LEADING_WIDTH = 68;

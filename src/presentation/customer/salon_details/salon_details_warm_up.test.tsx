@@ -57,6 +57,9 @@ describe('WarmUpDrawing', () => {
     // Nothing for tests, screen readers or layout: the drawing lives in an element of its own, never attached.
     expect(drawing.isConnected).toBe(false);
     expect(screen.queryByTestId('salon-details-intro')).toBeNull();
+    // The parts the content draws in a deferred render of its own are in too.
+    expect(drawing.querySelector('[data-testid="salon-details-reviews"]')).not.toBeNull();
+    expect(drawing.querySelector('[data-testid="salon-details-rules"]')).not.toBeNull();
     // The gallery with its pages and counter, from an inline image.
     expect(drawing.querySelector('[data-testid="salon-photo-gallery-counter"]')).not.toBeNull();
     const sources = [...drawing.querySelectorAll('img')].map((image) => image.getAttribute('src'));

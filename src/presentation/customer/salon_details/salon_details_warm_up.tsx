@@ -14,7 +14,6 @@ import { SalonPhoto } from '@/domain/shared/salon_photo';
 import { KaveroStateSwitcher } from '@/presentation/theme/kavero_motion';
 import { SalonContent } from './salon_details_content';
 import { SalonSkeleton } from './salon_details_page';
-import { AboutSection, LatestReviews } from './salon_booking_rules';
 import { ServiceDock } from './salon_services';
 
 const RATING = new RatingSummary(4.5, 12);
@@ -151,9 +150,6 @@ export function WarmUpDrawing({ onDone }: WarmUpDrawingProps) {
       </KaveroStateSwitcher>
       {ready ? (
         <>
-          {/* The content draws these in a deferred render of its own; here they do not depend on it. */}
-          <LatestReviews details={SAMPLE} onOpenReviews={nothing} />
-          <AboutSection details={SAMPLE} />
           <ServiceDock service={SERVICE} onContinue={nothing} />
           <Settled onSettled={onDone} />
         </>
@@ -163,7 +159,10 @@ export function WarmUpDrawing({ onDone }: WarmUpDrawingProps) {
   );
 }
 
-/** Reports once the renders deferred by the drawing's first one (the gallery's pages) have been committed. */
+/**
+ * Reports once the renders deferred by the drawing's first one have been committed: the content's reviews, hours and
+ * rules, and the gallery's pages.
+ */
 function Settled({ onSettled }: { onSettled: () => void }) {
   const settled = useDeferredValue(true, false);
   useEffect(() => {

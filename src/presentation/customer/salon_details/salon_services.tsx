@@ -132,17 +132,6 @@ export interface ServicesSectionProps {
   drawn?: number;
 }
 
-// The least room above the first row (the photo and the intro, 602 px at the normal text size on a phone; the photo
-// and the heading, 366 px in the wide layout) and the least height of a row (70 px).
-const FIRST_ROW_TOP_PX = 560;
-const WIDE_FIRST_ROW_TOP_PX = 340;
-const ROW_PITCH_PX = 68;
-
-/** How many service rows can be in view when the salon screen opens. */
-export function servicesInView(viewportHeight: number, wide: boolean): number {
-  return Math.max(1, Math.ceil((viewportHeight - (wide ? WIDE_FIRST_ROW_TOP_PX : FIRST_ROW_TOP_PX)) / ROW_PITCH_PX));
-}
-
 export function ServicesSection({ details, selectedServiceId, onPick, drawn }: ServicesSectionProps) {
   const l10n = useL10n();
   const showRating = details.rating.count >= 1;
