@@ -48,6 +48,24 @@ test('opening a salon from its card sends exactly one details request', async ({
   expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${DEMO_IDS.mainSalon}/details`]);
 });
 
+test('a finger on a card sends the details request as it lifts, and the opening that follows takes that one over', async ({ page, context, appUrl, api }) => {
+  await grantLocation(context);
+  await openApp(page, appUrl);
+  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await expect(cards(page).first()).toBeVisible();
+  await api.clearLog();
+  const card = page.getByTestId(`nearby-salon-card-${DEMO_IDS.mainSalon}`);
+  // The first tap's click is held back, so only what the lifted finger did is seen.
+  await page.evaluate(() => window.addEventListener('click', (event) => event.stopPropagation(), { capture: true, once: true }));
+  await card.tap();
+  await expect.poll(async () => (await detailsRequests(api)).length).toBe(1);
+  await expect(page.getByTestId('salon-details-ready')).toHaveCount(0);
+  await card.tap();
+  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${DEMO_IDS.mainSalon}/details`]);
+});
+
 test('opening a salon at its address sends exactly one details request', async ({ page, appUrl, api }) => {
   await openApp(page, `${appUrl}salons/${DEMO_IDS.barbershop}`);
   await expect(page.getByTestId('salon-details-ready')).toBeVisible();

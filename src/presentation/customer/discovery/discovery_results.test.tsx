@@ -15,16 +15,20 @@ function renderCard(overrides: Parameters<typeof nearbySalon>[0] = {}, showClien
 
 describe('NearbySalonCard', () => {
   it.each([
-    ['mouse', 0, 1],
-    ['pen', 0, 1],
-    ['mouse', 2, 0],
-    ['touch', 0, 0],
-  ] as const)('a %s press with button %i tells of the press %i time(s), and its tap opens', (pointerType, button, presses) => {
+    ['mouse', 0, 'down', 1, 1],
+    ['pen', 0, 'down', 1, 1],
+    ['mouse', 2, 'down', 0, 0],
+    ['touch', 0, 'lifted', 0, 1],
+    ['touch', 0, 'cancelled by a scroll', 0, 0],
+  ] as const)('a %s press with button %i, %s, tells of the press %i time(s) while down and %i in all, and its tap opens', (pointerType, button, end, whileDown, presses) => {
     const onPress = vi.fn();
     const onTap = vi.fn();
     renderWithKavero(<NearbySalonCard salon={nearbySalon({ branchId: 'x' })} selected={false} alternate={false} showClientele onTap={onTap} onPress={onPress} />);
     const press = screen.getByTestId('nearby-salon-card-x').firstElementChild!;
     fireEvent.pointerDown(press, { pointerType, button });
+    expect(onPress).toHaveBeenCalledTimes(whileDown);
+    if (end === 'cancelled by a scroll') fireEvent.pointerCancel(press, { pointerType, button });
+    else fireEvent.pointerUp(press, { pointerType, button });
     expect(onPress).toHaveBeenCalledTimes(presses);
     fireEvent.click(press);
     expect(onTap).toHaveBeenCalledOnce();

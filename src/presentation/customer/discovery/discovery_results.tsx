@@ -450,8 +450,10 @@ export function NearbySalonCard({ salon, selected, alternate, showClientele, onT
       <ButtonBase
         component="div"
         onClick={onTap}
-        // Not for a finger: most touches on a list of cards are the start of a scroll.
+        // A finger tells once it lifts: most touches on a list of cards are the start of a scroll, and a scroll
+        // cancels the pointer instead. The click comes a few frames after the lift.
         onPointerDown={onPress ? (event) => event.button === 0 && event.pointerType !== 'touch' && onPress() : undefined}
+        onPointerUp={onPress ? (event) => event.pointerType === 'touch' && onPress() : undefined}
         disableRipple
         className={look.press}
       >
