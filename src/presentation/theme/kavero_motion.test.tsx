@@ -368,6 +368,37 @@ describe('KaveroPageTransition', () => {
     expect(onExited).toHaveBeenCalledTimes(1);
   });
 
+  it('drifts a covered page with the page that covers it, a frame after the push, and brings it back at once', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const page = (covered: boolean) => (
+      <KaveroPageTransition phase="entered" covered={covered}>
+        <p>صفحه</p>
+      </KaveroPageTransition>
+    );
+    const view = renderWithKavero(page(false));
+    const outer = () => screen.getByText('صفحه').parentElement!.parentElement!;
+    view.rerender(page(true));
+    // Still where it was while the new page draws its first frame at its start values.
+    expect(outer().style.transform).toBe('none');
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(outer().style.transform).toBe('translate3d(6%, 0, 0)');
+    expect(outer().style.opacity).toBe('0.82');
+    view.rerender(page(false));
+    expect(outer().style.transform).toBe('none');
+    expect(outer().style.opacity).toBe('1');
+  });
+
+  it('shows a page mounted beneath another covered from the first frame', () => {
+    renderWithKavero(
+      <KaveroPageTransition phase="entered" covered>
+        <p>صفحه</p>
+      </KaveroPageTransition>,
+    );
+    expect(screen.getByText('صفحه').parentElement!.parentElement!.style.transform).toBe('translate3d(6%, 0, 0)');
+  });
+
   it('slides a new page in from the left in right-to-left layout', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     renderWithKavero(

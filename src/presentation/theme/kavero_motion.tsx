@@ -508,6 +508,14 @@ export interface KaveroPageTransitionProps {
   children?: ReactNode;
 }
 
+/** Runs `task` in the frame after the next one; returns its cancel. */
+function afterTwoFrames(task: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
 /** The app's page transition (the glide) around one page; a plain 340 ms fade when animations are disabled. */
 export function KaveroPageTransition({ phase, covered = false, fullscreenDialog = false, onExited, children }: KaveroPageTransitionProps) {
   const { reduced } = useKaveroMotion();
@@ -516,9 +524,16 @@ export function KaveroPageTransition({ phase, covered = false, fullscreenDialog 
   useLayoutEffect(() => {
     if (started) return;
     // One frame at the start values, so the browser has something to transition from.
-    const frame = requestAnimationFrame(() => requestAnimationFrame(() => setStarted(true)));
-    return () => cancelAnimationFrame(frame);
+    return afterTwoFrames(() => setStarted(true));
   }, [started]);
+  // A page being covered moves with the page that covers it, which starts a frame later (above): the two then end
+  // together, and the browser tends both animations' ends, a few frames each on the main thread, at once.
+  const [coverStarted, setCoverStarted] = useState(covered || typeof requestAnimationFrame !== 'function');
+  if (!covered && coverStarted && typeof requestAnimationFrame === 'function') setCoverStarted(false);
+  useLayoutEffect(() => {
+    if (!covered || coverStarted) return;
+    return afterTwoFrames(() => setCoverStarted(true));
+  }, [covered, coverStarted]);
   useEffect(() => {
     if (phase !== 'exiting' || !onExited) return;
     const timer = setTimeout(onExited, KAVERO_PAGE_TRANSITION_MS);
@@ -527,7 +542,7 @@ export function KaveroPageTransition({ phase, covered = false, fullscreenDialog 
   const styles = pageTransitionStyles({
     phase,
     started,
-    covered,
+    covered: covered && coverStarted,
     fullscreenDialog,
     reducedMotion: reduced,
     direction: theme.direction === 'rtl' ? -1 : 1,
