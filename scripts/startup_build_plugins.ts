@@ -79,27 +79,10 @@ export function textsFileName(bundle: Record<string, BundleFile>): string | null
   return null;
 }
 
-// The face most text needs starts loading with the page instead of after the style sheet and the first layout.
-/** The emitted file of the preloaded face: fontsource's Arabic subset at weight 400, with the build's hash. */
-export const PRELOADED_FONT_FILE = /(?:^|\/)vazirmatn-arabic-400-normal-[\w-]+\.woff2$/;
-
-/** The preload tag for the one file of `fileNames` that holds the preloaded face; the build fails without one. */
-export function fontPreloadTag(fileNames: readonly string[], base: string) {
-  const found = fileNames.filter((name) => PRELOADED_FONT_FILE.test(name));
-  if (found.length !== 1) {
-    throw new Error(`expected one Arabic 400 Vazirmatn woff2 in the build, found ${found.length}: ${found.join(', ')}`);
-  }
-  return {
-    tag: 'link',
-    // Fonts are fetched in CORS mode: without crossorigin the preload would not be reused.
-    attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${found[0]}`, crossorigin: true },
-    injectTo: 'head' as const,
-  };
-}
-
 /**
  * The texts file preloaded as the app fetches it (a same-origin CORS request, hence `crossorigin`), and the API
- * origin preconnected without credentials, as the app's requests to it go; and the Arabic 400 face.
+ * origin preconnected without credentials, as the app's requests to it go. No font: the app asks for its first face
+ * once its first script has come (late_fonts.ts), so the font does not share the link with that script.
  */
 export function startupHintsPlugin(settings: { readonly API_BASE_URL: string }): Plugin {
   let base = '/';
@@ -124,7 +107,6 @@ export function startupHintsPlugin(settings: { readonly API_BASE_URL: string }):
           });
         }
         if (context.bundle !== undefined) {
-          tags.push(fontPreloadTag(Object.keys(context.bundle), base));
           // Fetched and compiled while the entry's first step runs; evaluated when it asks for them.
           const startup = appStartupFiles(context.bundle);
           for (const file of startup.styles) {

@@ -10,6 +10,7 @@ import { runAfterPaintWhenIdle } from '@/platform/idle_task';
 import { installCrashReporter } from '@/data/diagnostics/crash_reporter';
 import { loadFirstRunLocation } from '@/presentation/customer/discovery/discovery_first_run';
 import { KaveroLocalizations } from '@/presentation/localization/kavero_localizations';
+import { preloadFirstFace } from '@/presentation/theme/late_fonts';
 import { AppFlavor } from './app_flavor';
 import { untilTheWaitIsOver, waitForFirstSearch, type BootHandOver } from './boot_hand_over';
 import { kaveroCompositionRoot, type CompositionRoot } from './composition_root';
@@ -25,6 +26,8 @@ export interface RunKaveroOptions extends BootHandOver {
 /** Returns the React root it rendered into. */
 export function runKavero(container: HTMLElement, options: RunKaveroOptions = {}): Root {
   const { root = kaveroCompositionRoot, errorTarget = window } = options;
+  // The first script is here: the link is free for the first face's file.
+  preloadFirstFace();
   const reporter = options.reporter ?? installCrashReporter(errorTarget, { apiBase: root.apiBase });
   const download = options.texts ?? KaveroLocalizations.load();
   // The frame reports a failed download when it gets to it; until then the rejection is not unhandled.

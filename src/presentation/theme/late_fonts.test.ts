@@ -79,3 +79,20 @@ describe('loadFontsAfterFirstPaint', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('preloadFirstFace', () => {
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+  });
+
+  it('asks once for the Arabic 400 woff2, in CORS mode as fonts are fetched', async () => {
+    const { preloadFirstFace, PRELOADED_FACE_URL } = await import('./late_fonts');
+    expect(PRELOADED_FACE_URL).toMatch(/vazirmatn-arabic-400-normal[\w-]*\.woff2$/);
+    preloadFirstFace();
+    preloadFirstFace();
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(links.map((l) => [l.getAttribute('as'), l.getAttribute('type'), l.getAttribute('crossorigin'), l.getAttribute('href')])).toEqual([
+      ['font', 'font/woff2', 'anonymous', PRELOADED_FACE_URL],
+    ]);
+  });
+});

@@ -1,8 +1,31 @@
 // Vazirmatn's faces are declared once the first text is on screen. Until then the text is drawn in the stand-in
 // (vazirmatn_fallback.css, part of the page's own style sheet, with Vazirmatn's metrics), so the first screen shows
 // without waiting for a font, and the font files do not share the link with the first script and the texts. The
-// Arabic 400 file is preloaded by the page meanwhile, so the most used face swaps in at once.
+// Arabic 400 file is preloaded meanwhile, from the moment the first script has arrived, so the most used face swaps
+// in at once.
+import arabic400Url from '@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2?url';
 import './vazirmatn_fallback.css';
+
+/** The Arabic 400 file, the one the declared face loads (the build emits one file for both). */
+export const PRELOADED_FACE_URL: string = arabic400Url;
+
+/**
+ * Asks for the Arabic 400 file ahead of its face's declaration. Called once the first script is running: asked for by
+ * the page itself, its 21 KB came down beside that script over a slow link and held it up, while no first screen
+ * waits for it. Once per document.
+ */
+export function preloadFirstFace(doc: Document = document): void {
+  const present = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].some((link) => link.href === new URL(PRELOADED_FACE_URL, doc.baseURI).href);
+  if (present) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  // Fonts are fetched in CORS mode: without it the preloaded file would not be reused.
+  link.crossOrigin = 'anonymous';
+  link.href = PRELOADED_FACE_URL;
+  doc.head.append(link);
+}
 
 let requested = false;
 
