@@ -10,13 +10,13 @@ import './vazirmatn_fallback.css';
 export const PRELOADED_FACE_URL: string = arabic400Url;
 
 /**
- * Asks for the Arabic 400 file ahead of its face's declaration. Called once the first script is running: asked for by
- * the page itself, its 21 KB came down beside that script over a slow link and held it up, while no first screen
- * waits for it. Once per document.
+ * Asks for the Arabic 400 file ahead of its face's declaration; once per document. Called once the first script is
+ * running: any sooner, its 21 KB would share a slow link with that script, and no first screen waits for it.
  */
 export function preloadFirstFace(doc: Document = document): void {
-  const present = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].some((link) => link.href === new URL(PRELOADED_FACE_URL, doc.baseURI).href);
-  if (present) return;
+  const href = new URL(PRELOADED_FACE_URL, doc.baseURI).href;
+  const links = doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]');
+  if ([...links].some((link) => link.href === href)) return;
   const link = doc.createElement('link');
   link.rel = 'preload';
   link.as = 'font';
