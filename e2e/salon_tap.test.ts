@@ -17,18 +17,26 @@ function codeRequests(page: Page): string[] {
   return seen;
 }
 
-async function grantLocation(context: BrowserContext) {
+/** Opens the app with the device's location granted and asks for it, as a first run does. */
+async function openNearby(page: Page, context: BrowserContext, appUrl: string) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(CENTRE);
+  await openApp(page, appUrl);
+  await page.getByTestId('customer-discovery-needs-location-device').click();
+}
+
+/** Once the salon is shown (and a moment after), exactly one details request has been sent, for that salon. */
+async function expectOneDetailsRequest(page: Page, api: ApiDouble, branchId: string) {
+  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${branchId}/details`]);
 }
 
 test('the details code is fetched after the first cards are shown, before any tap, and never before them', async ({ page, context, appUrl, api }) => {
-  await grantLocation(context);
   const code = codeRequests(page);
   // The search answers late, so the time before the cards is long enough to see that nothing is fetched ahead.
   await api.fault({ method: 'GET', path: 'salons/nearby', delayMs: 2_500 });
-  await openApp(page, appUrl);
-  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await openNearby(page, context, appUrl);
   await page.waitForTimeout(1_500);
   await expect(cards(page)).toHaveCount(0);
   expect(code).toEqual([]);
@@ -37,21 +45,15 @@ test('the details code is fetched after the first cards are shown, before any ta
 });
 
 test('opening a salon from its card sends exactly one details request', async ({ page, context, appUrl, api }) => {
-  await grantLocation(context);
-  await openApp(page, appUrl);
-  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await openNearby(page, context, appUrl);
   await expect(cards(page).first()).toBeVisible();
   await api.clearLog();
   await page.getByTestId(`nearby-salon-card-${DEMO_IDS.mainSalon}`).click();
-  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${DEMO_IDS.mainSalon}/details`]);
+  await expectOneDetailsRequest(page, api, DEMO_IDS.mainSalon);
 });
 
 test('a finger on a card sends the details request as it lifts, and the opening that follows takes that one over', async ({ page, context, appUrl, api }) => {
-  await grantLocation(context);
-  await openApp(page, appUrl);
-  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await openNearby(page, context, appUrl);
   await expect(cards(page).first()).toBeVisible();
   await api.clearLog();
   const card = page.getByTestId(`nearby-salon-card-${DEMO_IDS.mainSalon}`);
@@ -61,22 +63,16 @@ test('a finger on a card sends the details request as it lifts, and the opening 
   await expect.poll(async () => (await detailsRequests(api)).length).toBe(1);
   await expect(page.getByTestId('salon-details-ready')).toHaveCount(0);
   await card.tap();
-  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${DEMO_IDS.mainSalon}/details`]);
+  await expectOneDetailsRequest(page, api, DEMO_IDS.mainSalon);
 });
 
 test('opening a salon at its address sends exactly one details request', async ({ page, appUrl, api }) => {
   await openApp(page, `${appUrl}salons/${DEMO_IDS.barbershop}`);
-  await expect(page.getByTestId('salon-details-ready')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect((await detailsRequests(api)).map((r) => r.path)).toEqual([`salons/${DEMO_IDS.barbershop}/details`]);
+  await expectOneDetailsRequest(page, api, DEMO_IDS.barbershop);
 });
 
 test('back from a salon finds the list as it was left, and the list is set aside while the salon covers it', async ({ page, context, appUrl }) => {
-  await grantLocation(context);
-  await openApp(page, appUrl);
-  await page.getByTestId('customer-discovery-needs-location-device').click();
+  await openNearby(page, context, appUrl);
   await expect(cards(page).nth(5)).toBeAttached();
   // Scrolled so that a card far down comes into view; the offset is read from the list's scroller.
   const card = cards(page).nth(5);

@@ -528,12 +528,13 @@ export function KaveroPageTransition({ phase, covered = false, fullscreenDialog 
   }, [started]);
   // A page being covered moves with the page that covers it, which starts a frame later (above): the two then end
   // together, and the browser tends both animations' ends, a few frames each on the main thread, at once.
-  const [coverStarted, setCoverStarted] = useState(covered || typeof requestAnimationFrame !== 'function');
-  if (!covered && coverStarted && typeof requestAnimationFrame === 'function') setCoverStarted(false);
+  const [coverStarted, setCoverStarted] = useState(covered);
+  if (!covered && coverStarted) setCoverStarted(false);
+  const framed = typeof requestAnimationFrame === 'function';
   useLayoutEffect(() => {
-    if (!covered || coverStarted) return;
+    if (!covered || coverStarted || !framed) return;
     return afterTwoFrames(() => setCoverStarted(true));
-  }, [covered, coverStarted]);
+  }, [covered, coverStarted, framed]);
   useEffect(() => {
     if (phase !== 'exiting' || !onExited) return;
     const timer = setTimeout(onExited, KAVERO_PAGE_TRANSITION_MS);
@@ -542,7 +543,7 @@ export function KaveroPageTransition({ phase, covered = false, fullscreenDialog 
   const styles = pageTransitionStyles({
     phase,
     started,
-    covered: covered && coverStarted,
+    covered: covered && (coverStarted || !framed),
     fullscreenDialog,
     reducedMotion: reduced,
     direction: theme.direction === 'rtl' ? -1 : 1,

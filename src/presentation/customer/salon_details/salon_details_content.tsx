@@ -52,6 +52,7 @@ const ROW_PITCH_PX = 68;
 export function servicesInView(viewportHeight: number, wide: boolean): number {
   return Math.max(1, Math.ceil((viewportHeight - (wide ? WIDE_FIRST_ROW_TOP_PX : FIRST_ROW_TOP_PX)) / ROW_PITCH_PX));
 }
+
 const TOOLBAR_HEIGHT = 60;
 const SHEET_OVERLAP = 28;
 const LEADING_WIDTH = 68;
